@@ -1,0 +1,25 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { APP_VERSION, APPLICATION_ID, resolveOrigins } from './buildSettings';
+
+// The origins are fixed when the bundle is made; the running app reads no environment.
+const origins = resolveOrigins(process.env);
+
+const config: ExpoConfig = {
+  name: 'Kelvan',
+  slug: 'kelvan',
+  version: APP_VERSION,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'kelvan',
+  android: { package: APPLICATION_ID },
+  ios: { bundleIdentifier: APPLICATION_ID, supportsTablet: false },
+  web: { bundler: 'metro', output: 'single', name: 'کلوان' },
+  plugins: ['expo-font', 'expo-secure-store', 'expo-asset'],
+  extra: {
+    serverOriginBase64: origins.serverOriginBase64,
+    mediaOrigin: origins.mediaOrigin,
+  },
+};
+
+export default config;

@@ -1,0 +1,89 @@
+/* global Buffer, module */
+// Build-time settings, shared by app.config.ts and the start scripts. Plain CommonJS because
+// Expo evaluates app.config.ts without resolving TypeScript imports. Nothing here runs in the app.
+
+const APP_VERSION = '1.0.0';
+const APPLICATION_ID = 'ir.kelvan.app';
+const DEFAULT_SERVER_ORIGIN = 'http://localhost:8080';
+
+class OriginSettingError extends Error {}
+
+/**
+ * An origin is a scheme and a host (with an optional port) and nothing more: every path the
+ * app joins to it begins with "/", so a trailing "/" or a path would double or misplace it.
+ * @param {string} value
+ * @param {string} [name]
+ * @returns {string}
+ */
+function checkServerOrigin(value, name = 'KELVAN_SERVER_ORIGIN') {
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]+)(.*)$/.exec(value);
+  if (!m) {
+    throw new OriginSettingError(
+      `${name} must be a scheme and a host such as http://localhost:8080, got "${value}" (no scheme)`,
+    );
+  }
+  if (m[3] === '/') {
+    throw new OriginSettingError(`${name} must not end with "/": got "${value}"`);
+  }
+  if (m[3] !== '') {
+    throw new OriginSettingError(
+      `${name} must be a scheme and a host without a path, query or fragment: got "${value}"`,
+    );
+  }
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new OriginSettingError(`${name} is not a valid address: "${value}"`);
+  }
+  if (!url.hostname) throw new OriginSettingError(`${name} has no host: "${value}"`);
+  return value;
+}
+
+/**
+ * The media origin defaults to the server's host and port over plain HTTP, ending in "/".
+ * @param {string} serverOrigin
+ */
+function defaultMediaOrigin(serverOrigin) {
+  return `http://${new URL(serverOrigin).host}/`;
+}
+
+/** @param {string} value */
+function checkMediaOrigin(value) {
+  if (!/^https?:\/\/[^/?#]+\/$/.test(value)) {
+    throw new OriginSettingError(
+      `KELVAN_MEDIA_ORIGIN must be a scheme and a host followed by "/", such as http://localhost:8080/: got "${value}"`,
+    );
+  }
+  return value;
+}
+
+/**
+ * Standard Base64 (RFC 4648, with padding) of the UTF-8 bytes of a text.
+ * @param {string} text
+ */
+function toBase64Utf8(text) {
+  return Buffer.from(text, 'utf8').toString('base64');
+}
+
+/**
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ serverOrigin: string, serverOriginBase64: string, mediaOrigin: string }}
+ */
+function resolveOrigins(env) {
+  const serverOrigin = checkServerOrigin(env.KELVAN_SERVER_ORIGIN || DEFAULT_SERVER_ORIGIN);
+  const mediaOrigin = checkMediaOrigin(env.KELVAN_MEDIA_ORIGIN || defaultMediaOrigin(serverOrigin));
+  return { serverOrigin, serverOriginBase64: toBase64Utf8(serverOrigin), mediaOrigin };
+}
+
+module.exports = {
+  APP_VERSION,
+  APPLICATION_ID,
+  DEFAULT_SERVER_ORIGIN,
+  OriginSettingError,
+  checkServerOrigin,
+  checkMediaOrigin,
+  defaultMediaOrigin,
+  toBase64Utf8,
+  resolveOrigins,
+};

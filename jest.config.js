@@ -1,0 +1,34 @@
+// Every app test runs twice, once with the iOS resolver and once with the web one, so both
+// sides of each *.native.ts / *.web.ts pair are exercised. The server runs under plain Node.
+const appTests = ['<rootDir>/src/**/*.test.ts?(x)'];
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lossless-json|react-native-tab-view|react-native-pager-view))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: appTests,
+      transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: appTests,
+      transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/*.test.ts',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,38 @@
+import Constants from 'expo-constants';
+
+import { decodeBase64Strict, decodeUtf8Strict } from './platform/text';
+
+// Both origins are carried in the bundle by app.config.ts; nothing is read at run time.
+
+interface BuildExtra {
+  serverOriginBase64?: string;
+  mediaOrigin?: string;
+}
+
+function extra(): BuildExtra {
+  return (Constants.expoConfig?.extra ?? {}) as BuildExtra;
+}
+
+let decodedOrigin: string | undefined;
+
+/** The server origin, decoded on first read (strict Base64, then strict UTF-8) and then kept. */
+export function baseurl(): string {
+  if (decodedOrigin === undefined) {
+    const carried = extra().serverOriginBase64;
+    if (typeof carried !== 'string') throw new Error('The build carries no server origin');
+    decodedOrigin = decodeUtf8Strict(decodeBase64Strict(carried));
+  }
+  return decodedOrigin;
+}
+
+/** The address put in front of every post picture's path; ends in "/". */
+export function mediaOrigin(): string {
+  const value = extra().mediaOrigin;
+  if (typeof value !== 'string') throw new Error('The build carries no media origin');
+  return value;
+}
+
+/** Tests only: forget the decoded origin so the next read decodes again. */
+export function resetBaseurlForTests(): void {
+  decodedOrigin = undefined;
+}

@@ -1,0 +1,26 @@
+// The one debug log. Developers read it on the console; release builds stay silent because
+// nobody reads a phone's console there. Tests capture lines through setLogSink.
+
+type Sink = (line: string) => void;
+
+let sink: Sink | null = null;
+
+export function setLogSink(next: Sink | null): void {
+  sink = next;
+}
+
+export function debugLog(line: string): void {
+  if (sink) {
+    sink(line);
+    return;
+  }
+  if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
+  console.log(line);
+}
+
+/** Collects every line written while it is installed; `stop()` restores the console. */
+export function captureLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  return { lines, stop: () => setLogSink(null) };
+}

@@ -1,0 +1,2 @@
+// Type entry for TypeScript; the bundler picks screen.native.ts or screen.web.ts.
+export * from './screen.native';

@@ -1,0 +1,89 @@
+// Strict text decoders written out by hand: Hermes lacks a fatal TextDecoder, and the WHATWG
+// 'latin1' label means windows-1252, which differs from ISO-8859-1 in 0x80-0x9F.
+
+export class DecodeError extends Error {}
+
+/** UTF-8 that fails on any malformed, overlong, surrogate or out-of-range sequence. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  let out = '';
+  let chunk: number[] = [];
+  const flush = () => {
+    out += String.fromCharCode(...chunk);
+    chunk = [];
+  };
+  for (let i = 0; i < bytes.length;) {
+    const b0 = bytes[i];
+    let cp: number;
+    let need: number;
+    let min: number;
+    if (b0 < 0x80) {
+      cp = b0;
+      need = 0;
+      min = 0;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      cp = b0 & 0x1f;
+      need = 1;
+      min = 0x80;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      cp = b0 & 0x0f;
+      need = 2;
+      min = 0x800;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      cp = b0 & 0x07;
+      need = 3;
+      min = 0x10000;
+    } else {
+      throw new DecodeError(`Invalid UTF-8 byte 0x${b0.toString(16)} at offset ${i}`);
+    }
+    if (i + need >= bytes.length && need > 0) {
+      throw new DecodeError(`Truncated UTF-8 sequence at offset ${i}`);
+    }
+    for (let k = 1; k <= need; k++) {
+      const b = bytes[i + k];
+      if (b === undefined || (b & 0xc0) !== 0x80) {
+        throw new DecodeError(`Invalid UTF-8 continuation at offset ${i + k}`);
+      }
+      cp = (cp << 6) | (b & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+      throw new DecodeError(`Invalid UTF-8 sequence at offset ${i}`);
+    }
+    if (cp > 0xffff) {
+      const v = cp - 0x10000;
+      chunk.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+    } else {
+      chunk.push(cp);
+    }
+    if (chunk.length > 4096) flush();
+    i += need + 1;
+  }
+  flush();
+  return out;
+}
+
+export function encodeUtf8(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_STRICT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 with padding (RFC 4648); anything else is refused rather than guessed at. */
+export function decodeBase64Strict(text: string): Uint8Array {
+  if (!BASE64_STRICT.test(text)) throw new DecodeError('Invalid Base64 text');
+  const clean = text.replace(/=+$/, '');
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let acc = 0;
+  let o = 0;
+  for (const ch of clean) {
+    acc = (acc << 6) | BASE64_ALPHABET.indexOf(ch);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >> bits) & 0xff;
+    }
+  }
+  if ((acc & ((1 << bits) - 1)) !== 0) throw new DecodeError('Invalid Base64 padding bits');
+  return out;
+}

@@ -1,0 +1,13 @@
+// Brand colour 0xFFA82626 and the fonts the app carries.
+export const BRAND = '#A82626';
+/** The brand colour with alpha 0xCE, for the entry screen's brand word. */
+export const BRAND_TRANSLUCENT = '#A82626CE';
+/** The platform's standard blue (Material blue 500), the theme's primary colour. */
+export const PRIMARY = '#2196F3';
+export const GREY = '#757575';
+
+export const FONTS = {
+  dana: 'dana',
+  dast: 'dast',
+  sans1: 'sans1',
+} as const;
