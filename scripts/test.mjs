@@ -1,0 +1,76 @@
+// Runs every test: the jest projects (iOS, web and Node sides) and the Playwright journeys in
+// Debian's chromium, then prints one closing line that adds both up.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const root = new URL('..', import.meta.url).pathname;
+process.chdir(root);
+mkdirSync('.data', { recursive: true });
+
+function run(cmd, args, env = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status ?? 1;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    return '';
+  }
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+const jestOut = '.data/jest-results.json';
+rmSync(jestOut, { force: true });
+const jestCode = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+try {
+  const r = JSON.parse(readFileSync(jestOut, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  skipped += r.numPendingTests + r.numTodoTests;
+  // A suite that fails to load has no failed tests but must still fail the run.
+  if (jestCode !== 0 && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites);
+} catch {
+  console.error('jest wrote no results');
+  failed += 1;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  const message = 'No chromium found on PATH or in CHROMIUM_PATH: the browser journeys cannot run.';
+  if (process.env.CI === 'true' || process.env.CI === '1') {
+    console.error(`\n*** ${message} ***\n`);
+    failed += 1;
+  } else {
+    console.error(
+      `\n${'!'.repeat(72)}\n!!! SKIPPED the browser journeys. ${message}\n!!! Install it (apt-get install chromium) or set CHROMIUM_PATH.\n${'!'.repeat(72)}\n`,
+    );
+  }
+} else {
+  const pwOut = '.data/playwright-results.json';
+  rmSync(pwOut, { force: true });
+  const pwCode = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+    CHROMIUM_PATH: chromium,
+  });
+  try {
+    const s = JSON.parse(readFileSync(pwOut, 'utf8')).stats;
+    passed += s.expected + s.flaky;
+    failed += s.unexpected;
+    skipped += s.skipped;
+    if (pwCode !== 0 && s.unexpected === 0) failed += 1;
+  } catch {
+    console.error('playwright wrote no results');
+    failed += 1;
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed > 0 ? 1 : 0);
