@@ -1,0 +1,76 @@
+// Test-only queries that work on both jest projects. On the web project the test renderer holds
+// react-native-web's DOM-shaped host elements, which the testing library's own queries do not
+// understand, so these read the component props we pass (testID, onPress, style) instead.
+import { act, type ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
+
+export type Node = ReactTestInstance;
+
+export function allByTestId(root: Node, id: string): Node[] {
+  return root.findAll((n) => n.props.testID === id, { deep: true });
+}
+
+/** The outermost element carrying the testID. */
+export function byTestId(root: Node, id: string): Node {
+  const found = allByTestId(root, id);
+  if (found.length === 0) throw new Error(`No element with testID "${id}"`);
+  return found[0];
+}
+
+export function hasTestId(root: Node, id: string): boolean {
+  return allByTestId(root, id).length > 0;
+}
+
+/** Every string rendered under the element, in order. */
+export function textOf(node: Node): string {
+  let out = '';
+  const walk = (n: Node | string) => {
+    if (typeof n === 'string') {
+      out += n;
+      return;
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(node);
+  return out;
+}
+
+/** Calls the nearest onPress at or under the element, the way a tap would reach it. */
+export function press(node: Node): void {
+  const target = [node, ...node.findAll(() => true)].find(
+    (n) => typeof n.props.onPress === 'function',
+  );
+  if (!target) throw new Error('Nothing to press');
+  act(() => {
+    target.props.onPress({ nativeEvent: {} });
+  });
+}
+
+interface AnimatedLike {
+  __getValue(): unknown;
+}
+
+function resolve(value: unknown): unknown {
+  if (value && typeof value === 'object' && '__getValue' in value) {
+    return (value as AnimatedLike).__getValue();
+  }
+  if (Array.isArray(value)) return value.map(resolve);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolve(v)]));
+  }
+  return value;
+}
+
+/** The element's own style, flattened, with animated values read at this instant. */
+export function styleOf(node: Node): Record<string, unknown> {
+  const flat = StyleSheet.flatten(node.props.style) ?? {};
+  return resolve(flat) as Record<string, unknown>;
+}
+
+/** One transform entry, such as the scale of a `[{ scale }]` transform. */
+export function transformOf(node: Node, key: string): number {
+  const transform = (styleOf(node).transform ?? []) as Record<string, number>[];
+  const entry = transform.find((t) => key in t);
+  if (!entry) throw new Error(`No ${key} in the transform`);
+  return entry[key];
+}
