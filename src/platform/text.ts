@@ -61,8 +61,63 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return out;
 }
 
+/**
+ * UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. Written out
+ * because the web test environment (jsdom) has no TextEncoder.
+ */
 export function encodeUtf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      } else {
+        cp = 0xfffd;
+      }
+    } else if (cp >= 0xdc00 && cp <= 0xdfff) {
+      cp = 0xfffd;
+    }
+    if (cp < 0x80) {
+      out.push(cp);
+    } else if (cp < 0x800) {
+      out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
+    } else if (cp < 0x10000) {
+      out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
+    } else {
+      out.push(
+        0xf0 | (cp >> 18),
+        0x80 | ((cp >> 12) & 0x3f),
+        0x80 | ((cp >> 6) & 0x3f),
+        0x80 | (cp & 0x3f),
+      );
+    }
+  }
+  return Uint8Array.from(out);
+}
+
+function fromCodes(codes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < codes.length; i += 4096) {
+    out += String.fromCharCode(...codes.subarray(i, i + 4096));
+  }
+  return out;
+}
+
+/** ISO-8859-1: each byte is the code point of the same number. Never fails. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  return fromCodes(bytes);
+}
+
+/** US-ASCII that refuses any byte above 127 instead of guessing at a code page. */
+export function decodeAsciiStrict(bytes: Uint8Array): string {
+  const bad = bytes.findIndex((b) => b > 0x7f);
+  if (bad >= 0) {
+    throw new DecodeError(`Invalid US-ASCII byte 0x${bytes[bad].toString(16)} at offset ${bad}`);
+  }
+  return fromCodes(bytes);
 }
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
