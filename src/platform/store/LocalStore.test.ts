@@ -1,0 +1,258 @@
+import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../json';
+import { captureLog } from '../log';
+import { LocalStore, TOKEN_KEY } from './LocalStore';
+import { memoryBackend } from './memoryBackend';
+
+const TOKEN = 'tok-7f3a9c-secret';
+
+/** Lets every pending promise and I/O callback run, so a held write is shown to stay held. */
+const drainEventLoop = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => log.stop());
+
+describe('reading and writing', () => {
+  test('a write is visible at once and its promise waits for storage', async () => {
+    const backend = memoryBackend();
+    const store = await LocalStore.open(backend);
+    backend.medium.hold();
+    let persisted = false;
+    const done = store.write('islogin', '1').then(() => {
+      persisted = true;
+    });
+    expect(store.read('islogin')).toBe('1');
+    await drainEventLoop();
+    expect(persisted).toBe(false);
+    expect(backend.medium.slots.get('main')).toBe('{}');
+    backend.medium.release();
+    await done;
+    expect(persisted).toBe(true);
+    expect(backend.medium.slots.get('main')).toBe('{"islogin":"1"}');
+    expect(backend.medium.slots.get('backup')).toBe('{"islogin":"1"}');
+  });
+
+  test('reopening gives back the same keys and exact number lexemes', async () => {
+    const backend = memoryBackend();
+    const store = await LocalStore.open(backend);
+    const user = parseJson('{"id":12345678901234567890,"score":5.0,"name":"مریم","tags":[1e3]}');
+    await store.write('user_data', user);
+    await store.write('islogin', '1');
+    await store.write('isloggin', true);
+
+    const again = await LocalStore.open(backend);
+    expect(again.keys()).toEqual(['user_data', 'islogin', 'isloggin']);
+    expect(stringifyJson(again.read('user_data'))).toBe(
+      '{"id":12345678901234567890,"score":5.0,"name":"مریم","tags":[1e3]}',
+    );
+    const id = (again.read('user_data') as { id: JsonValue }).id;
+    expect(id).toBeInstanceOf(LosslessNumber);
+    expect(again.read('islogin')).toBe('1');
+    expect(again.read('isloggin')).toBe(true);
+    expect(again.read('absent')).toBeUndefined();
+  });
+
+  test('a value read out or written in cannot be changed behind the store', async () => {
+    const store = await LocalStore.open(memoryBackend());
+    const value = { a: 'x' } as { a: JsonValue };
+    await store.write('k', value);
+    value.a = 'changed';
+    (store.read('k') as { a: JsonValue }).a = 'changed too';
+    expect(store.read('k')).toEqual({ a: 'x' });
+  });
+
+  test('a value that is not JSON is refused and leaves the contents alone', async () => {
+    const store = await LocalStore.open(memoryBackend());
+    await store.write('k', 'kept');
+    await expect(store.write('k', undefined as unknown as JsonValue)).rejects.toThrow(TypeError);
+    expect(store.read('k')).toBe('kept');
+  });
+
+  test('remove drops one key and erase drops every key from both copies', async () => {
+    const backend = memoryBackend();
+    const store = await LocalStore.open(backend);
+    await Promise.all([
+      store.write('a', '1'),
+      store.write('b', '2'),
+      store.write(TOKEN_KEY, TOKEN),
+    ]);
+    await store.remove('a');
+    expect(store.keys()).toEqual(['b', TOKEN_KEY]);
+    expect(backend.medium.slots.get('main')).toBe('{"b":"2"}');
+
+    await store.erase();
+    expect(store.keys()).toEqual([]);
+    expect(backend.medium.slots.get('main')).toBe('{}');
+    expect(backend.medium.slots.get('backup')).toBe('{}');
+    expect(backend.medium.slots.has('token')).toBe(false);
+    expect((await LocalStore.open(backend)).keys()).toEqual([]);
+  });
+});
+
+describe('opening damaged storage', () => {
+  const good = '{"islogin":"1","n":5.0}';
+
+  test.each([
+    ['not JSON', 'main', '{"islogin":"1"'],
+    ['an array', 'main', '[1,2]'],
+    ['a number', 'main', '7'],
+    ['empty', 'main', ''],
+    ['absent', 'main', null],
+    ['unreadable', 'unreadable', null],
+  ])('a main copy that is %s is replaced from the backup', async (_case, kind, text) => {
+    const backend = memoryBackend();
+    if (kind === 'unreadable') backend.medium.unreadable.add('main');
+    else if (text !== null) backend.medium.slots.set('main', text);
+    backend.medium.slots.set('backup', good);
+
+    const store = await LocalStore.open(backend);
+    expect(store.read('islogin')).toBe('1');
+    expect(stringifyJson(store.read('n'))).toBe('5.0');
+    expect(backend.medium.writes).toEqual([{ slot: 'main', text: good }]);
+  });
+
+  test.each([
+    ['not JSON', '{{'],
+    ['a JSON text', '"x"'],
+    ['empty', ''],
+    ['absent', null],
+  ])('with the backup %s as well the store starts empty and writes {} back', async (_c, text) => {
+    const backend = memoryBackend();
+    backend.medium.slots.set('main', 'garbage');
+    if (text !== null) backend.medium.slots.set('backup', text);
+
+    const store = await LocalStore.open(backend);
+    expect(store.keys()).toEqual([]);
+    expect(backend.medium.writes).toEqual([{ slot: 'main', text: '{}' }]);
+    expect(log.lines.some((l) => l.includes('main'))).toBe(true);
+  });
+
+  test('a readable main copy is taken as it is and nothing is written', async () => {
+    const backend = memoryBackend();
+    backend.medium.slots.set('main', good);
+    backend.medium.slots.set('backup', '{"other":"1"}');
+    const store = await LocalStore.open(backend);
+    expect(store.keys()).toEqual(['islogin', 'n']);
+    expect(backend.medium.writes).toEqual([]);
+  });
+
+  test('a failing write-back is logged and the store still opens', async () => {
+    const backend = memoryBackend();
+    backend.medium.slots.set('backup', good);
+    backend.medium.failWrites = true;
+    const store = await LocalStore.open(backend);
+    expect(store.read('islogin')).toBe('1');
+    expect(log.lines.some((l) => l.includes('cannot be written back'))).toBe(true);
+  });
+});
+
+describe('ordering of writes', () => {
+  test('a burst of writes in one turn is saved as one snapshot of the newest contents', async () => {
+    const backend = memoryBackend();
+    const store = await LocalStore.open(backend);
+    backend.medium.writes.length = 0;
+    const all = [1, 2, 3, 4, 5].map((i) => store.write('counter', String(i)));
+    await Promise.all(all);
+    const mains = backend.medium.writes.filter((w) => w.slot === 'main');
+    expect(mains).toEqual([{ slot: 'main', text: '{"counter":"5"}' }]);
+  });
+
+  test('writes made while a save is under way land after it, newest last', async () => {
+    const backend = memoryBackend();
+    const store = await LocalStore.open(backend);
+    backend.medium.writes.length = 0;
+    backend.medium.hold();
+    const first = store.write('k', 'old');
+    await drainEventLoop();
+    const later = [store.write('k', 'newer'), store.remove('gone'), store.write('k', 'newest')];
+    backend.medium.release();
+    await Promise.all([first, ...later]);
+
+    const mains = backend.medium.writes.filter((w) => w.slot === 'main').map((w) => w.text);
+    expect(mains).toEqual(['{"k":"old"}', '{"k":"newest"}']);
+    expect(backend.medium.slots.get('main')).toBe('{"k":"newest"}');
+    expect(backend.medium.slots.get('backup')).toBe('{"k":"newest"}');
+  });
+
+  test('erase after writes leaves both copies empty, and a failed save is reported', async () => {
+    const backend = memoryBackend();
+    const store = await LocalStore.open(backend);
+    void store.write('a', '1');
+    void store.write(TOKEN_KEY, TOKEN);
+    await store.erase();
+    expect(backend.medium.slots.get('main')).toBe('{}');
+    expect(backend.medium.slots.get('backup')).toBe('{}');
+
+    backend.medium.failWrites = true;
+    await expect(store.write('b', '2')).rejects.toThrow('disk full');
+    expect(store.read('b')).toBe('2');
+    expect(log.lines.some((l) => l.includes('could not be saved'))).toBe(true);
+    backend.medium.failWrites = false;
+    await store.write('c', '3');
+    expect(backend.medium.slots.get('main')).toBe('{"b":"2","c":"3"}');
+  });
+});
+
+describe('the session token', () => {
+  test('is kept apart from the plain copies and comes back after reopening', async () => {
+    const backend = memoryBackend();
+    const store = await LocalStore.open(backend);
+    await store.write(TOKEN_KEY, TOKEN);
+    await store.write('islogin', '1');
+    expect(store.read(TOKEN_KEY)).toBe(TOKEN);
+    expect(backend.medium.allTexts().some((t) => t.includes(TOKEN))).toBe(false);
+    expect(backend.medium.slots.get('main')).toBe('{"islogin":"1"}');
+
+    const again = await LocalStore.open(backend);
+    expect(again.read(TOKEN_KEY)).toBe(TOKEN);
+    expect(again.keys()).toContain(TOKEN_KEY);
+    expect(log.lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  test('an unchanged token is not sealed again on every save', async () => {
+    const backend = memoryBackend();
+    const store = await LocalStore.open(backend);
+    await store.write(TOKEN_KEY, TOKEN);
+    await store.write('a', '1');
+    await store.write('b', '2');
+    expect(backend.medium.writes.filter((w) => w.slot === 'token')).toHaveLength(1);
+  });
+
+  test('a token whose key is lost reads as absent, is logged, and other keys survive', async () => {
+    const backend = memoryBackend();
+    const store = await LocalStore.open(backend);
+    await Promise.all([store.write(TOKEN_KEY, TOKEN), store.write('islogin', '1')]);
+    backend.vault.lose();
+
+    const again = await LocalStore.open(backend);
+    expect(again.read(TOKEN_KEY)).toBeUndefined();
+    expect(again.keys()).toEqual(['islogin']);
+    expect(log.lines.some((l) => l.includes('session token cannot be opened'))).toBe(true);
+    await again.write('x', '1');
+    expect(backend.medium.slots.has('token')).toBe(false);
+  });
+
+  test('without protected storage the token lives in memory only, never in the clear', async () => {
+    const backend = memoryBackend();
+    backend.vault.protects = false;
+    const store = await LocalStore.open(backend);
+    await store.write(TOKEN_KEY, TOKEN);
+    await store.write(TOKEN_KEY, `${TOKEN}-2`);
+    expect(store.read(TOKEN_KEY)).toBe(`${TOKEN}-2`);
+    expect(backend.medium.allTexts().some((t) => t.includes(TOKEN))).toBe(false);
+    expect(log.lines.filter((l) => l.includes('for this run only'))).toHaveLength(1);
+    expect((await LocalStore.open(backend)).read(TOKEN_KEY)).toBeUndefined();
+  });
+
+  test('a token found in the clear in an old copy moves to the sealed slot', async () => {
+    const backend = memoryBackend();
+    backend.medium.slots.set('main', `{"auth_token":"${TOKEN}","islogin":"1"}`);
+    const store = await LocalStore.open(backend);
+    expect(store.read(TOKEN_KEY)).toBe(TOKEN);
+    await store.write('islogin', '1');
+    expect(backend.medium.allTexts().some((t) => t.includes(TOKEN))).toBe(false);
+    expect((await LocalStore.open(backend)).read(TOKEN_KEY)).toBe(TOKEN);
+  });
+});
