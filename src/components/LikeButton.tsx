@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS, GREY } from '../theme';
+import { ThumbUpOutlineIcon } from './icons';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+export const LIKE_ANIMATION_MS = 300;
+export const LIKED_SCALE = 1.3;
+
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+
+/**
+ * A post's likes_count as a starting count. Anything that is not a plain decimal integer
+ * (a missing value arrives as "null") starts at 0; counts past the safe range stay exact.
+ */
+export function likesCountFrom(text: string): number | bigint {
+  if (!DECIMAL_INTEGER.test(text)) return 0;
+  const big = BigInt(text);
+  const safe = big <= BigInt(Number.MAX_SAFE_INTEGER) && big >= BigInt(Number.MIN_SAFE_INTEGER);
+  return safe ? Number(big) : big;
+}
+
+function step(count: number | bigint, by: 1 | -1): number | bigint {
+  return typeof count === 'bigint' ? count + BigInt(by) : count + by;
+}
+
+interface Run {
+  from: number;
+  to: number;
+  startedAt: number;
+  duration: number;
+}
+
+// Where the linear progress stands now. Kept on the JS side because with the native driver
+// the running value lives on the UI thread and cannot be read back synchronously.
+function progressAt(run: Run | null, now: number): number {
+  if (!run) return 0;
+  if (run.duration <= 0) return run.to;
+  const t = Math.min(1, Math.max(0, (now - run.startedAt) / run.duration));
+  return run.from + (run.to - run.from) * t;
+}
+
+export interface LikeButtonProps {
+  initialCount: number | bigint;
+}
+
+/** A thumbs-up that likes the post on this device only; nothing is sent or kept. */
+export function LikeButton({ initialCount }: LikeButtonProps) {
+  // Read once: a rebuild with another count leaves the shown count alone.
+  const [likes, setLikes] = useState(initialCount);
+  const isLiked = useRef(false);
+  const run = useRef<Run | null>(null);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() =>
+    progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [1, LIKED_SCALE],
+      easing: EASE_IN_OUT,
+    }),
+  );
+
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+
+  const toggleLike = () => {
+    const wasLiked = isLiked.current;
+    isLiked.current = !wasLiked;
+    setLikes((count) => step(count, wasLiked ? -1 : 1));
+
+    // Turning round mid-way takes only the share of the time already travelled.
+    const now = Date.now();
+    const from = progressAt(run.current, now);
+    const to = wasLiked ? 0 : 1;
+    const duration = Math.abs(to - from) * LIKE_ANIMATION_MS;
+    run.current = { from, to, startedAt: now, duration };
+    Animated.timing(progress, {
+      toValue: to,
+      duration,
+      easing: Easing.linear,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="like-button"
+        accessibilityRole="button"
+        accessibilityLabel="like"
+        onPress={toggleLike}
+        hitSlop={8}
+      >
+        <Animated.View testID="like-icon" style={{ transform: [{ scale }] }}>
+          <ThumbUpOutlineIcon size={24} color={GREY} />
+        </Animated.View>
+      </Pressable>
+      <Text testID="like-count" style={styles.count}>
+        {String(likes)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    // As wide as its content in a column too, not stretched across it.
+    alignSelf: 'center',
+  },
+  count: {
+    marginStart: 6,
+    color: GREY,
+    fontWeight: 'bold',
+    fontFamily: FONTS.dana,
+  },
+});
