@@ -17,7 +17,7 @@ const scale = () => transformOf(byTestId(root(), 'like-icon'), 'scale');
 const tap = () => press(byTestId(root(), 'like-button'));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-// Standard ease-in-out: y(x) for the cubic Bézier (0.42, 0, 0.58, 1), solved by bisection.
+// The standard ease-in-out curve, the cubic Bézier (0.42, 0, 0.58, 1), inverted by bisection.
 function bisect(f: (t: number) => number, target: number): number {
   let lo = 0;
   let hi = 1;
@@ -30,12 +30,11 @@ function bisect(f: (t: number) => number, target: number): number {
 }
 const bez = (t: number, a: number, b: number) =>
   3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
-const easeInOut = (x: number) =>
-  bez(
-    bisect((t) => bez(t, 0.42, 0.58), x),
-    0,
-    1,
-  );
+bez(
+  bisect((t) => bez(t, 0.42, 0.58), x),
+  0,
+  1,
+);
 const easeInOutInverse = (y: number) =>
   bez(
     bisect((t) => bez(t, 0, 1), y),
