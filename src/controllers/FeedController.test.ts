@@ -1,0 +1,232 @@
+import { resetBaseurlForTests } from '../config';
+import { captureLog } from '../platform/log';
+import { openStore, resetStoreForTests, storage } from '../platform/store';
+import { FeedController } from './FeedController';
+import { installNodeFetch } from './testing/nodeFetch';
+import {
+  heldReply,
+  jsonReply,
+  startScriptedServer,
+  type ScriptedServer,
+} from './testing/scriptedServer';
+
+jest.mock('../platform/store/backend', () => ({
+  createBackend: () => jest.requireActual('./testing/memoryStore').memoryBackend(),
+}));
+
+// baseurl() decodes the origin the build carries; the tests carry the scripted server's.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: {} } },
+}));
+const buildExtra: { serverOriginBase64?: string } =
+  jest.requireMock('expo-constants').default.expoConfig.extra;
+
+let server: ScriptedServer;
+
+let restoreFetch: () => void;
+
+beforeAll(async () => {
+  restoreFetch = installNodeFetch();
+  server = await startScriptedServer();
+  buildExtra.serverOriginBase64 = Buffer.from(server.origin, 'utf8').toString('base64');
+});
+afterEach(() => log.stop());
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+let log: ReturnType<typeof captureLog>;
+beforeEach(async () => {
+  log = captureLog();
+  resetBaseurlForTests();
+  resetStoreForTests();
+  await openStore();
+  server.requests.length = 0;
+});
+
+function post(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    text: `پست ${id}`,
+    likes_count: '3',
+    htags: [],
+    media: [{ id, pub_id: 1, type: 'image', src: `upload/${id}.jpg` }],
+    ...extra,
+  };
+}
+
+function envelope(posts: unknown[]): string {
+  return JSON.stringify({ code: 200, message: '', data: { feeds: posts } });
+}
+
+/** A controller whose list already holds two posts from an earlier good reply. */
+async function controllerWithTwoPosts(): Promise<FeedController> {
+  const controller = new FeedController();
+  server.answer(() => jsonReply(200, envelope([post(1), post(2)])));
+  await controller.fetchFeeds();
+  expect(controller.feeds.value).toHaveLength(2);
+  return controller;
+}
+
+test('the constructor sends nothing and onInit sends the first request', async () => {
+  server.answer(() => jsonReply(200, envelope([])));
+  const controller = new FeedController();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.requests).toHaveLength(0);
+
+  controller.onInit();
+  expect(controller.isLoading.value).toBe(true);
+  await waitUntil(() => !controller.isLoading.value);
+  expect(server.requests).toHaveLength(1);
+});
+
+test.each([
+  ['signed out', undefined, '/mobile_api/feeds?page_size=20&session_id='],
+  ['a plain token', 'abc123', '/mobile_api/feeds?page_size=20&session_id=abc123'],
+  // Encoded, so the token's "+" and "&" cannot turn into a space or a second field.
+  ['a token with + & and =', 'a+b&c=d', '/mobile_api/feeds?page_size=20&session_id=a%2Bb%26c%3Dd'],
+])('%s: the request carries the stored token as session_id', async (_name, token, url) => {
+  if (token !== undefined) await storage.write('auth_token', token);
+  server.answer(() => jsonReply(200, envelope([])));
+  await new FeedController().fetchFeeds();
+  expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', url]]);
+});
+
+test('a good reply replaces the list in order, with one notification', async () => {
+  const controller = new FeedController();
+  const notified = jest.fn();
+  controller.feeds.subscribe(notified);
+  server.answer(() => jsonReply(200, envelope([post(5), post(3)])));
+  await controller.fetchFeeds();
+
+  expect(controller.feeds.value.map((feed) => feed.text)).toEqual(['پست 5', 'پست 3']);
+  expect(notified).toHaveBeenCalledTimes(1);
+  expect(controller.isLoading.value).toBe(false);
+});
+
+test('35 posts are all kept', async () => {
+  const controller = new FeedController();
+  const posts = Array.from({ length: 35 }, (_, i) => post(i + 1));
+  server.answer(() => jsonReply(200, envelope(posts)));
+  await controller.fetchFeeds();
+  expect(controller.feeds.value).toHaveLength(35);
+});
+
+test('an empty feeds array empties the list', async () => {
+  const controller = await controllerWithTwoPosts();
+  server.answer(() => jsonReply(200, envelope([])));
+  await controller.fetchFeeds();
+  expect(controller.feeds.value).toEqual([]);
+});
+
+test('the body is read as UTF-8 whatever charset the header names', async () => {
+  const controller = new FeedController();
+  server.answer(() => jsonReply(200, envelope([post(1)]), 'application/json; charset=iso-8859-1'));
+  await controller.fetchFeeds();
+  expect(controller.feeds.value[0].text).toBe('پست 1');
+});
+
+const invalidUtf8 = new Uint8Array([
+  ...Buffer.from('{"code":200,"data":{"feeds":["'),
+  0xc3,
+  0x28,
+  ...Buffer.from('"]}}'),
+]);
+
+test.each([
+  [
+    'code as the text "200"',
+    jsonReply(200, '{"code":"200","message":"busy","data":{"feeds":[]}}'),
+    'API error message: busy',
+  ],
+  ['code 401 without a message', jsonReply(200, '{"code":401}'), 'API error message: null'],
+  ['status 500', jsonReply(500, envelope([])), 'Failed to load feeds, status code: 500'],
+  [
+    'one post without media',
+    jsonReply(200, envelope([post(7), { id: 8, htags: [] }])),
+    'Error fetching feeds: ',
+  ],
+  [
+    'a post that is not an object',
+    jsonReply(200, envelope([post(7), 'x'])),
+    'Error fetching feeds: ',
+  ],
+  [
+    'feeds not an array',
+    jsonReply(200, '{"code":200,"data":{"feeds":{}}}'),
+    'Error fetching feeds: ',
+  ],
+  ['no data object', jsonReply(200, '{"code":200}'), 'Error fetching feeds: '],
+  ['a body that is not JSON', jsonReply(200, 'oops'), 'Error fetching feeds: '],
+  ['malformed UTF-8', { status: 200, body: invalidUtf8 }, 'Error fetching feeds: '],
+])('%s leaves the previous list', async (_name, reply, line) => {
+  const controller = await controllerWithTwoPosts();
+  const before = controller.feeds.value;
+  server.answer(() => reply);
+  log.lines.length = 0;
+  await controller.fetchFeeds();
+  expect(controller.feeds.value).toBe(before);
+  expect(controller.isLoading.value).toBe(false);
+  expect(log.lines.some((l) => l.startsWith(line))).toBe(true);
+});
+
+test('a refused connection is logged and fetchFeeds still resolves', async () => {
+  const controller = new FeedController();
+  const gone = await startScriptedServer();
+  buildExtra.serverOriginBase64 = Buffer.from(gone.origin).toString('base64');
+  await gone.close();
+  resetBaseurlForTests();
+  log.lines.length = 0;
+  try {
+    await expect(controller.fetchFeeds()).resolves.toBeUndefined();
+  } finally {
+    buildExtra.serverOriginBase64 = Buffer.from(server.origin).toString('base64');
+  }
+  expect(log.lines).toEqual([expect.stringMatching(/^Error fetching feeds: /)]);
+  expect(controller.isLoading.value).toBe(false);
+});
+
+test('writes the lines in order and never the token', async () => {
+  await storage.write('auth_token', 'tok-SECRET');
+  server.answer(() => jsonReply(200, envelope([post(1)])));
+  log.lines.length = 0;
+  await new FeedController().fetchFeeds();
+  expect(log.lines.map((l) => l.split(': ')[0])).toEqual([
+    'Response status',
+    'Response body',
+    'Feeds data',
+  ]);
+  expect(log.lines[0]).toBe('Response status: 200');
+  expect(log.lines.join('\n')).not.toContain('SECRET');
+});
+
+test('two fetches in flight: loading ends with the first, the list comes from the last', async () => {
+  const controller = new FeedController();
+  const first = heldReply(jsonReply(200, envelope([post(1)])));
+  const second = heldReply(jsonReply(200, envelope([post(2), post(3)])));
+  const held = [first, second];
+  server.answer(() => held.shift()!.promise);
+
+  const one = controller.fetchFeeds();
+  await waitUntil(() => server.requests.length === 1);
+  const two = controller.fetchFeeds();
+  await waitUntil(() => server.requests.length === 2);
+  expect(controller.isLoading.value).toBe(true);
+
+  first.release();
+  await one;
+  expect(controller.isLoading.value).toBe(false);
+  expect(controller.feeds.value.map((f) => f.text)).toEqual(['پست 1']);
+
+  second.release();
+  await two;
+  expect(controller.feeds.value.map((f) => f.text)).toEqual(['پست 2', 'پست 3']);
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(condition()).toBe(true);
+}

@@ -1,0 +1,88 @@
+import { baseurl } from '../config';
+import { Feed } from '../models/Feed';
+import { bodyAsUtf8, isEnvelopeSuccess } from '../platform/body';
+import { buildUrl, httpGet } from '../platform/http';
+import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../platform/json';
+import { debugLog } from '../platform/log';
+import { Observable } from '../platform/observable';
+import { storage } from '../platform/store';
+
+/** The feed shown on the home screen: one page of posts, replaced whole by each good reply. */
+export class FeedController {
+  readonly feeds = new Observable<Feed[]>([]);
+  readonly isLoading = new Observable(false);
+
+  onInit(): void {
+    void this.fetchFeeds();
+  }
+
+  /** Never rejects: every failure is logged and the previous list stays. */
+  async fetchFeeds(): Promise<void> {
+    this.isLoading.value = true;
+    let token = '';
+    try {
+      token = tokenText(storage.read('auth_token'));
+      const url = buildUrl(baseurl(), '/mobile_api/feeds', [
+        ['page_size', '20', 'raw'],
+        // Encoded so that a "+" or "&" in the token cannot change the query.
+        ['session_id', token, 'encode'],
+      ]);
+      const reply = await httpGet(url);
+      debugLog('Response status: ' + reply.status);
+      if (reply.status !== 200) {
+        debugLog('Failed to load feeds, status code: ' + reply.status);
+        return;
+      }
+
+      const parsed = parseJson(bodyAsUtf8(reply));
+      debugLog('Response body: ' + stringifyJson(parsed));
+      if (!isJsonObject(parsed)) throw new TypeError('The feed reply is not a JSON object');
+
+      if (!isEnvelopeSuccess(reply.status, parsed)) {
+        const message = parsed.message === undefined ? null : parsed.message;
+        debugLog('API error message: ' + textForm(message));
+        return;
+      }
+
+      const data = parsed.data;
+      if (!isJsonObject(data)) throw new TypeError('The feed reply has no data object');
+      const posts = data.feeds;
+      if (!Array.isArray(posts)) throw new TypeError('The feed reply has no feeds list');
+      debugLog('Feeds data: ' + stringifyJson(posts));
+
+      // Decoded into a fresh list first so one bad post leaves the shown list untouched.
+      const decoded = posts.map((post, index) => {
+        if (!isJsonObject(post)) throw new TypeError(`Post ${index} is not a JSON object`);
+        return Feed.fromJson(post);
+      });
+      this.feeds.value = decoded;
+    } catch (error) {
+      debugLog('Error fetching feeds: ' + withoutToken(errorText(error), token));
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}
+
+/** The stored token as sent: absent or null sends nothing after "session_id=". */
+function tokenText(stored: JsonValue | undefined): string {
+  if (stored === undefined || stored === null) return '';
+  return textForm(stored);
+}
+
+function textForm(value: JsonValue): string {
+  return typeof value === 'string' ? value : stringifyJson(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// A transport error may quote the address, which carries the session id.
+function withoutToken(text: string, token: string): string {
+  if (token === '') return text;
+  return [token, encodeURIComponent(token)].reduce(
+    (out, secret) => out.split(secret).join('<session>'),
+    text,
+  );
+}
