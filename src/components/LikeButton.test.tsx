@@ -30,11 +30,6 @@ function bisect(f: (t: number) => number, target: number): number {
 }
 const bez = (t: number, a: number, b: number) =>
   3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
-bez(
-  bisect((t) => bez(t, 0.42, 0.58), x),
-  0,
-  1,
-);
 const easeInOutInverse = (y: number) =>
   bez(
     bisect((t) => bez(t, 0, 1), y),
