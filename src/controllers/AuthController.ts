@@ -1,0 +1,91 @@
+import { createElement } from 'react';
+
+import { User } from '../models/User';
+import { isJsonObject } from '../platform/json';
+import { debugLog } from '../platform/log';
+import { replaceAll } from '../platform/navigation';
+import { showTitledNotice } from '../platform/notices';
+import { Observable } from '../platform/observable';
+import { ControllerRegistry } from '../platform/registry';
+import { box, storage } from '../platform/store';
+import { HomePage } from '../screens/home/HomePage';
+import type { ApiService } from './ApiService';
+import { FeedController } from './FeedController';
+
+/** The log-in state of the app, and the log-in itself. */
+export class AuthController {
+  readonly isLoading = new Observable(false);
+  readonly errorMessage = new Observable('');
+  readonly currentUser = new Observable<User | null>(null);
+  private readonly api: ApiService;
+
+  constructor(api: ApiService) {
+    this.api = api;
+    this.loadUserData();
+  }
+
+  /** Restores the signed-in user from the store; a bad record leaves nobody signed in. */
+  loadUserData(): void {
+    try {
+      const stored = storage.read('user_data');
+      if (stored === undefined) return;
+      if (!isJsonObject(stored)) {
+        debugLog('Stored user_data is not a JSON object');
+        return;
+      }
+      this.currentUser.value = User.fromJson(stored);
+    } catch (error) {
+      debugLog('Stored user_data does not decode: ' + errorText(error));
+    }
+  }
+
+  /** Never rejects: the outcome shows in the observables, the store and the next screen. */
+  async login(phone: string, password: string): Promise<void> {
+    this.isLoading.value = true;
+    this.errorMessage.value = '';
+    try {
+      const reply = await this.api.login(phone, password);
+
+      const auth = reply.auth;
+      if (!isJsonObject(auth)) throw new TypeError('The log-in reply has no auth object');
+      const token = auth.auth_token;
+      // Without a token the old one must not linger: the next feed request goes out signed out.
+      if (token === undefined || token === null)
+        persisted('auth_token', storage.remove('auth_token'));
+      else persisted('auth_token', storage.write('auth_token', token));
+
+      const data = reply.data;
+      if (!isJsonObject(data)) throw new TypeError('The log-in reply has no data object');
+      const user = data.user;
+      if (!isJsonObject(user)) throw new TypeError('The log-in reply has no user object');
+      this.currentUser.value = User.fromJson(user);
+      // Kept with every key it came with, not re-encoded from the record.
+      persisted('user_data', storage.write('user_data', user));
+
+      void ControllerRegistry.find(FeedController).fetchFeeds();
+      persisted('islogin', box.write('islogin', '1'));
+      replaceAll(() => createElement(HomePage));
+    } catch (error) {
+      try {
+        const text = errorText(error);
+        debugLog('Login error: ' + text);
+        this.errorMessage.value = text;
+        showTitledNotice('Error', text);
+      } catch (handlingError) {
+        debugLog('Login error could not be reported: ' + errorText(handlingError));
+      }
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}
+
+// The store changes its memory at once and saves to disk later; the log-in waits only for the
+// server, so a failed save is reported on its own and does not undo a finished log-in.
+function persisted(key: string, saving: Promise<void>): void {
+  saving.catch((error: unknown) => debugLog(`Could not save ${key}: ` + errorText(error)));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
