@@ -1,0 +1,41 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from './db/schema';
+import type { PasswordHash } from './password';
+import type { Limits, UpdateInfo } from './settings';
+
+export interface Limiter {
+  /** Counts the request against its key; true when the limit is now exceeded. */
+  consume(request: FastifyRequest): Promise<boolean>;
+  /** Gives back a slot taken by consume, for attempts that should not count. */
+  refund(request: FastifyRequest): Promise<void>;
+}
+
+export interface AppContext {
+  db: Db;
+  publicOrigin: string;
+  update: UpdateInfo;
+  limits: Limits;
+  dummyHash: PasswordHash;
+  now: () => number;
+  limiters: { login: Limiter; sms: Limiter; accounts: Limiter };
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Sends a body that is already JSON text, byte for byte as given. */
+export function sendJsonText(reply: FastifyReply, status: number, text: string) {
+  return reply.code(status).type(JSON_TYPE).send(text);
+}
+
+/** A form or query field as one text; repeated or missing fields count as empty. */
+export function field(source: unknown, name: string): string {
+  if (source === null || typeof source !== 'object') return '';
+  const value = (source as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export function intParam(value: string, fallback: number, min: number, max: number): number {
+  if (!/^\d{1,9}$/.test(value)) return fallback;
+  return Math.min(max, Math.max(min, Number(value)));
+}

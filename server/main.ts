@@ -1,0 +1,58 @@
+import path from 'node:path';
+
+import { buildServer } from './app';
+import { consoleLogStream } from './log';
+import { SettingError, loadSettings } from './settings';
+
+async function main() {
+  const root = path.resolve(__dirname, '..');
+  const settings = loadSettings(process.env, root);
+  const app = await buildServer({
+    dataDir: settings.dataDir,
+    distDir: settings.distDir,
+    publicOrigin: settings.publicOrigin,
+    devOrigin: settings.devOrigin,
+    demo: { phone: settings.demoPhone, password: settings.demoPassword },
+    update: settings.update,
+    limits: settings.limits,
+    logStream: consoleLogStream(),
+  });
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) {
+      process.exit(1);
+    }
+    closing = true;
+    app.log.info(`${signal}: closing`);
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  process.on('SIGINT', () => shutdown('SIGINT'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const local = `http://localhost:${settings.port}`;
+  process.stdout.write(
+    [
+      '',
+      `  Kelvan is running at ${local}  (listening on ${settings.host}:${settings.port})`,
+      `  Demo account:  phone ${settings.demoPhone}   password ${settings.demoPassword}`,
+      `  SMS outbox:    ${local}/dev/sms-outbox  (this machine only)`,
+      `  Data folder:   ${settings.dataDir}`,
+      `  Web build:     ${settings.distDir}`,
+      '',
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof SettingError ? `Setting error: ${err.message}` : err);
+  process.exit(1);
+});

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+
+import { field, type AppContext } from '../context';
+import { normalizePhone } from '../text';
+
+export function isLoopback(ip: string): boolean {
+  const v4 = ip.startsWith('::ffff:') ? ip.slice(7) : ip;
+  return ip === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * The SMS outbox stands in for a phone: it shows the codes that would have been texted. It
+ * answers only on this machine, since anyone who reads it can complete any registration.
+ */
+export function devRoutes(ctx: AppContext) {
+  const latest = ctx.db.prepare(
+    'SELECT numb, code, created_at FROM sms_dispatches ORDER BY id DESC LIMIT 50',
+  );
+  const latestFor = ctx.db.prepare(
+    'SELECT numb, code, created_at FROM sms_dispatches WHERE numb = ? ORDER BY id DESC LIMIT 50',
+  );
+  return async function register(app: FastifyInstance) {
+    app.get('/dev/sms-outbox', async (request, reply) => {
+      if (!isLoopback(request.ip)) return reply.callNotFound();
+      const numbText = field(request.query, 'numb');
+      const numb = numbText === '' ? null : normalizePhone(numbText);
+      if (numbText !== '' && !numb) return [];
+      const rows = (numb ? latestFor.all(numb) : latest.all()) as {
+        numb: string;
+        code: string;
+        created_at: number;
+      }[];
+      return rows.map((r) => ({
+        numb: r.numb,
+        code: r.code,
+        at: new Date(r.created_at * 1000).toISOString(),
+      }));
+    });
+  };
+}

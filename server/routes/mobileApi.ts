@@ -1,0 +1,178 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { field, intParam, type AppContext } from '../context';
+import { verifyPassword } from '../password';
+import {
+  USER_ROW_SQL,
+  absolute,
+  postJson,
+  userJson,
+  type MediaRow,
+  type PostRow,
+  type UserRow,
+} from '../records';
+import { likeContains, normalizePhone } from '../text';
+
+const SESSION_DAYS = 30;
+const WRONG_LOGIN = 'شماره موبایل یا رمز عبور اشتباه است';
+const TOO_MANY = 'تعداد درخواست‌ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید';
+
+// Only a digest of each session token is kept, so a copy of the database opens no session.
+export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function mobileApiRoutes(ctx: AppContext) {
+  const { db } = ctx;
+  const credentials = db.prepare(
+    'SELECT id, password_salt AS salt, password_hash AS hash FROM users WHERE phone = ?',
+  );
+  const userById = db.prepare(`${USER_ROW_SQL} WHERE u.id = ?`);
+  const touchUser = db.prepare('UPDATE users SET last_active_at = ? WHERE id = ?');
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, device_type, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const sessionUser = db.prepare(
+    'SELECT user_id FROM sessions WHERE token_hash = ? AND created_at > ?',
+  );
+  const newestPosts = db.prepare(
+    `SELECT id, user_id, title, text, likes_count, replys_count, reposts_count, created_at
+     FROM posts ORDER BY created_at DESC, id DESC LIMIT ?`,
+  );
+  const mediaOf = db.prepare(
+    `SELECT id, post_id, type, src FROM media
+     WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position`,
+  );
+  const tagsOf = db.prepare(
+    `SELECT ph.post_id, h.tag FROM post_hashtags ph JOIN hashtags h ON h.id = ph.hashtag_id
+     WHERE ph.post_id IN (SELECT value FROM json_each(?)) ORDER BY ph.post_id, ph.position`,
+  );
+  const people = db.prepare(
+    `SELECT id, first_name, last_name, user_name, avatar_path, is_verified FROM users
+     WHERE (first_name || ' ' || last_name) LIKE @pattern ESCAPE '\\'
+        OR user_name LIKE @pattern ESCAPE '\\'
+     ORDER BY id LIMIT @limit OFFSET @offset`,
+  );
+  const hashtags = db.prepare(
+    `SELECT h.id, h.tag, COUNT(ph.post_id) AS posts FROM hashtags h
+     LEFT JOIN post_hashtags ph ON ph.hashtag_id = h.id
+     WHERE h.tag LIKE @pattern ESCAPE '\\'
+     GROUP BY h.id ORDER BY posts DESC, h.id LIMIT @limit OFFSET @offset`,
+  );
+
+  return async function register(app: FastifyInstance) {
+    app.post('/mobile_api/login', async (request, reply) => {
+      const rawPhone = field(request.body, 'phone');
+      const password = field(request.body, 'password');
+      const deviceType = field(request.body, 'device_type').slice(0, 32);
+      if (await ctx.limiters.login.consume(request)) {
+        return reply.code(429).send({ code: 429, message: TOO_MANY });
+      }
+      if (rawPhone === '' || password === '') {
+        return { code: 400, message: 'شماره موبایل و رمز عبور را وارد کنید' };
+      }
+      const phone = normalizePhone(rawPhone);
+      const account = phone
+        ? (credentials.get(phone) as { id: number; salt: Buffer; hash: Buffer } | undefined)
+        : undefined;
+      // An unknown number is checked against a dummy hash so both refusals take as long.
+      const matches = await verifyPassword(password, account ?? ctx.dummyHash);
+      if (!account || !matches) return { code: 401, message: WRONG_LOGIN };
+
+      const nowSeconds = Math.floor(ctx.now() / 1000);
+      const token = randomBytes(32).toString('hex');
+      insertSession.run(tokenDigest(token), account.id, deviceType, nowSeconds);
+      touchUser.run(nowSeconds, account.id);
+      const row = userById.get(account.id) as UserRow;
+      return {
+        code: 200,
+        message: 'ورود با موفقیت انجام شد',
+        data: { user: userJson(row, ctx.publicOrigin, request.ip) },
+        auth: { auth_token: token },
+      };
+    });
+
+    app.get('/mobile_api/feeds', async (request) => {
+      const q = request.query;
+      const pageSize = intParam(field(q, 'page_size'), 20, 1, 50);
+      const nowSeconds = Math.floor(ctx.now() / 1000);
+      const sessionId = field(q, 'session_id');
+      let viewerId: number | null = null;
+      if (/^[0-9a-f]{64}$/.test(sessionId)) {
+        const session = sessionUser.get(
+          tokenDigest(sessionId),
+          nowSeconds - SESSION_DAYS * 86400,
+        ) as { user_id: number } | undefined;
+        viewerId = session?.user_id ?? null;
+      }
+      const posts = newestPosts.all(pageSize) as PostRow[];
+      const ids = JSON.stringify(posts.map((p) => p.id));
+      const media = new Map<number, MediaRow[]>();
+      for (const m of mediaOf.all(ids) as MediaRow[]) {
+        media.set(m.post_id, [...(media.get(m.post_id) ?? []), m]);
+      }
+      const tags = new Map<number, string[]>();
+      for (const t of tagsOf.all(ids) as { post_id: number; tag: string }[]) {
+        tags.set(t.post_id, [...(tags.get(t.post_id) ?? []), t.tag]);
+      }
+      const feeds = posts.map((p) =>
+        postJson(
+          p,
+          media.get(p.id) ?? [],
+          tags.get(p.id) ?? [],
+          viewerId,
+          ctx.publicOrigin,
+          nowSeconds,
+        ),
+      );
+      return { code: 200, message: '', data: { feeds } };
+    });
+
+    app.get('/mobile_api/search_people', async (request) => {
+      const q = request.query;
+      const rows = people.all({
+        pattern: likeContains(field(q, 'query').trim()),
+        offset: intParam(field(q, 'offset'), 0, 0, 1_000_000),
+        limit: intParam(field(q, 'page_size'), 20, 1, 50),
+      }) as {
+        id: number;
+        first_name: string;
+        last_name: string;
+        user_name: string;
+        avatar_path: string;
+        is_verified: number;
+      }[];
+      return {
+        code: 200,
+        message: '',
+        data: rows.map((r) => ({
+          user_id: r.id,
+          avatar: absolute(ctx.publicOrigin, r.avatar_path),
+          name: `${r.first_name} ${r.last_name}`,
+          username: r.user_name,
+          is_verified: r.is_verified === 1,
+        })),
+      };
+    });
+
+    app.get('/mobile_api/search_hashtags', async (request) => {
+      const q = request.query;
+      const rows = hashtags.all({
+        pattern: likeContains(field(q, 'query').trim().replace(/^#+/, '')),
+        offset: intParam(field(q, 'offset'), 0, 0, 1_000_000),
+        limit: intParam(field(q, 'page_size'), 20, 1, 50),
+      }) as { id: number; tag: string; posts: number }[];
+      return {
+        code: 200,
+        message: '',
+        data: rows.map((r) => ({
+          id: r.id,
+          posts: r.posts,
+          tag: r.tag,
+          hashtag: `#${r.tag}`,
+          url: `${ctx.publicOrigin}/hashtag/${encodeURIComponent(r.tag)}`,
+        })),
+      };
+    });
+  };
+}
