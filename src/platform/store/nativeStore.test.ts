@@ -71,27 +71,6 @@ jest.mock('expo-crypto', () => {
   return { getRandomBytes: (n: number) => new Uint8Array(randomBytes(n)) };
 });
 
-// @noble/ciphers ships only ES modules, which this jest set-up does not transform; Node's own
-// AES-256-GCM stands in with the same layout (ciphertext followed by the 16-byte tag).
-jest.mock('@noble/ciphers/aes.js', () => {
-  const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  return {
-    gcm: (key: Uint8Array, nonce: Uint8Array) => ({
-      encrypt(plain: Uint8Array): Uint8Array {
-        const c = nodeCrypto.createCipheriv('aes-256-gcm', key, nonce);
-        return new Uint8Array(Buffer.concat([c.update(plain), c.final(), c.getAuthTag()]));
-      },
-      decrypt(sealed: Uint8Array): Uint8Array {
-        const d = nodeCrypto.createDecipheriv('aes-256-gcm', key, nonce);
-        d.setAuthTag(sealed.subarray(sealed.length - 16));
-        return new Uint8Array(
-          Buffer.concat([d.update(sealed.subarray(0, sealed.length - 16)), d.final()]),
-        );
-      },
-    }),
-  };
-});
-
 const disk: Map<string, Uint8Array> = jest.requireMock('expo-file-system').__disk;
 const keychain: Map<string, string> = jest.requireMock('expo-secure-store').__items;
 
