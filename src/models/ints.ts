@@ -5,8 +5,9 @@ import { LosslessNumber } from '../platform/json';
 // every Int in one canonical form (17 is never 17n) and lets === compare them.
 export type Int = number | bigint;
 
-const INT64_MIN = -(BigInt(2) ** BigInt(63));
-const INT64_MAX = BigInt(2) ** BigInt(63) - BigInt(1);
+// Written out: some native Babel presets rewrite ** into Math.pow, which throws on bigint.
+const INT64_MIN = BigInt('-9223372036854775808');
+const INT64_MAX = BigInt('9223372036854775807');
 const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
 const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
