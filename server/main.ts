@@ -20,11 +20,12 @@ async function main() {
 
   let closing = false;
   const shutdown = (signal: string) => {
-    if (closing) {
-      process.exit(1);
-    }
+    // A terminal's Ctrl-C reaches both this process and `npm start`, which passes it on too;
+    // the repeat must not cut the clean close short.
+    if (closing) return;
     closing = true;
     app.log.info(`${signal}: closing`);
+    setTimeout(() => process.exit(1), 5000).unref();
     app.close().then(
       () => process.exit(0),
       (err: unknown) => {

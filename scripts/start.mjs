@@ -1,0 +1,125 @@
+// `npm start`: installs packages when needed, builds the web app when its sources changed, then
+// runs the stand-in backend, which serves the build and the API from one origin.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const STAMP = '.kelvan-build-stamp';
+const shown = (dir) => (dir.startsWith(root + path.sep) ? path.relative(root, dir) : dir);
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'buildSettings.js',
+  'package-lock.json',
+];
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(
+      `\n${command} ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status}`})`,
+    );
+    process.exit(result.status || 1);
+  }
+}
+
+function installIfNeeded() {
+  const lock = path.join(root, 'package-lock.json');
+  // npm rewrites node_modules/.package-lock.json on every install, so its time is the install's.
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const installed = existsSync(marker) ? marker : path.join(root, 'node_modules');
+  if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
+    console.log('Installing packages (npm ci)...');
+    run('npm', ['ci']);
+  }
+}
+
+function filesUnder(relative) {
+  const full = path.join(root, relative);
+  if (!existsSync(full)) return [];
+  if (!statSync(full).isDirectory()) return [relative];
+  return (
+    readdirSync(full, { withFileTypes: true })
+      .flatMap((entry) => filesUnder(path.join(relative, entry.name)))
+      // Tests never reach the bundle, and editing one should not cost a rebuild.
+      .filter((file) => !/\.test\.[jt]sx?$/.test(file))
+  );
+}
+
+function sourceHash(settings) {
+  const hash = createHash('sha256');
+  for (const file of BUILD_INPUTS.flatMap(filesUnder).sort()) {
+    hash.update(`${file.split(path.sep).join('/')}\0`);
+    hash.update(readFileSync(path.join(root, file)));
+    hash.update('\0');
+  }
+  hash.update(JSON.stringify(settings));
+  return hash.digest('hex');
+}
+
+function buildIfStale(distDir, buildEnv, port) {
+  const stampFile = path.join(distDir, STAMP);
+  const wanted = sourceHash({
+    port,
+    serverOrigin: buildEnv.KELVAN_SERVER_ORIGIN,
+    mediaOrigin: buildEnv.KELVAN_MEDIA_ORIGIN ?? '',
+  });
+  const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
+  if (current === wanted && existsSync(path.join(distDir, 'index.html'))) {
+    console.log(`Web build in ${shown(distDir)} is up to date.`);
+    return;
+  }
+  console.log(
+    `Building the web app into ${path.relative(root, distDir)} for ${buildEnv.KELVAN_SERVER_ORIGIN}...`,
+  );
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], buildEnv);
+  writeFileSync(stampFile, `${wanted}\n`);
+}
+
+function main() {
+  installIfNeeded();
+  // Read after the install, which may have just brought the settings' own checks in.
+  const { checkServerOrigin } = createRequire(import.meta.url)(path.join(root, 'buildSettings.js'));
+  const port = process.env.PORT || '8080';
+  const serverOrigin = checkServerOrigin(
+    process.env.KELVAN_SERVER_ORIGIN || `http://localhost:${port}`,
+  );
+  const distDir = path.resolve(root, process.env.KELVAN_DIST_DIR || 'dist');
+  const env = { ...process.env, PORT: port, KELVAN_DIST_DIR: distDir };
+  buildIfStale(
+    distDir,
+    { ...env, CI: '1', EXPO_OFFLINE: '1', KELVAN_SERVER_ORIGIN: serverOrigin },
+    port,
+  );
+
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'main.ts')],
+    {
+      cwd: root,
+      env: { ...env, KELVAN_SERVER_ORIGIN: serverOrigin },
+      stdio: 'inherit',
+    },
+  );
+  const forward = (signal) => server.kill(signal);
+  process.on('SIGINT', forward);
+  process.on('SIGTERM', forward);
+  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    main();
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  }
+}
+
+export { sourceHash, STAMP };
