@@ -74,3 +74,101 @@ export function transformOf(node: Node, key: string): number {
   if (!entry) throw new Error(`No ${key} in the transform`);
   return entry[key];
 }
+
+interface TouchRecord {
+  touchActive: boolean;
+  startPageX: number;
+  startPageY: number;
+  startTimeStamp: number;
+  currentPageX: number;
+  currentPageY: number;
+  currentTimeStamp: number;
+  previousPageX: number;
+  previousPageY: number;
+  previousTimeStamp: number;
+}
+
+/**
+ * Walks one finger (or mouse) along `path` over an element that carries responder handlers,
+ * feeding them what the responder system would: capture and bubble checks until one claims
+ * the gesture, then moves and the release. Returns whether the element took the gesture.
+ */
+export function drag(node: Node, path: [number, number][], stepMs = 16): boolean {
+  const p = node.props;
+  let t = 1000;
+  const [x0, y0] = path[0];
+  const record: TouchRecord = {
+    touchActive: true,
+    startPageX: x0,
+    startPageY: y0,
+    startTimeStamp: t,
+    currentPageX: x0,
+    currentPageY: y0,
+    currentTimeStamp: t,
+    previousPageX: x0,
+    previousPageY: y0,
+    previousTimeStamp: t,
+  };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: t,
+    touchBank: [record],
+  };
+  const event = () => {
+    const touch = { pageX: record.currentPageX, pageY: record.currentPageY, identifier: 0 };
+    return {
+      nativeEvent: {
+        ...touch,
+        touches: record.touchActive ? [touch] : [],
+        changedTouches: [touch],
+        timestamp: t,
+      },
+      touchHistory,
+    };
+  };
+  let granted = false;
+  act(() => {
+    const start = event();
+    p.onStartShouldSetResponderCapture?.(start);
+    if (p.onStartShouldSetResponder?.(start)) {
+      granted = true;
+      p.onResponderGrant?.(start);
+    }
+    for (const [x, y] of path.slice(1)) {
+      t += stepMs;
+      Object.assign(record, {
+        previousPageX: record.currentPageX,
+        previousPageY: record.currentPageY,
+        previousTimeStamp: record.currentTimeStamp,
+        currentPageX: x,
+        currentPageY: y,
+        currentTimeStamp: t,
+      });
+      touchHistory.mostRecentTimeStamp = t;
+      const move = event();
+      if (
+        !granted &&
+        (p.onMoveShouldSetResponderCapture?.(move) || p.onMoveShouldSetResponder?.(move))
+      ) {
+        granted = true;
+        p.onResponderGrant?.(move);
+      }
+      if (granted) p.onResponderMove?.(move);
+    }
+    t += stepMs;
+    record.touchActive = false;
+    touchHistory.numberActiveTouches = 0;
+    touchHistory.mostRecentTimeStamp = t;
+    if (granted) p.onResponderRelease?.(event());
+  });
+  return granted;
+}
+
+/** A straight path from `from` by (dx, dy) in `steps` equal moves. */
+export function line(from: [number, number], dx: number, dy: number, steps = 10) {
+  return Array.from({ length: steps + 1 }, (_, i): [number, number] => [
+    from[0] + (dx * i) / steps,
+    from[1] + (dy * i) / steps,
+  ]);
+}

@@ -1,0 +1,189 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CommentOutlineIcon } from '../../components/icons';
+import { directionProps } from '../../components/layoutDirection';
+import { LikeButton, likesCountFrom } from '../../components/LikeButton';
+import { mediaOrigin } from '../../config';
+import { debugLog } from '../../platform/log';
+import { BRAND, FONTS, GREY, PRIMARY } from '../../theme';
+import { ImageCarousel } from './ImageCarousel';
+import { isLongText, listText, shownText } from './text';
+
+/** What the card reads of a post. */
+export interface FeedPost {
+  text: string;
+  time: string;
+  replys_count: string;
+  likes_count: string;
+  getImageLinks(): string[];
+}
+
+export interface PostCardProps {
+  post: FeedPost;
+  isExpanded: boolean;
+  threshold: number;
+  onToggleExpanded: () => void;
+  onOpenImage: (link: string) => void;
+}
+
+const doNothing = () => {};
+// Laid out left to right in every screen direction.
+const LTR = directionProps('ltr');
+
+/** One post of the feed: text, pictures, the info bar and the chat/call row. No header. */
+export function PostCard({
+  post,
+  isExpanded,
+  threshold,
+  onToggleExpanded,
+  onOpenImage,
+}: PostCardProps) {
+  const paths = post.getImageLinks();
+  const origin = mediaOrigin();
+  const links = paths.map((src) => origin + src);
+  const long = isLongText(post.text, threshold);
+
+  return (
+    <View testID="post-card" style={styles.card}>
+      <Text testID="post-text" style={styles.text}>
+        {shownText(post.text, isExpanded, threshold)}
+      </Text>
+      {long && (
+        <Pressable
+          testID="read-more"
+          accessibilityRole="button"
+          onPress={onToggleExpanded}
+          style={styles.readMore}
+        >
+          <Text style={styles.readMoreLabel}>{isExpanded ? 'کمتر نمایش بده' : 'ادامه مطلب'}</Text>
+        </Pressable>
+      )}
+      {/* A new set of pictures starts again at the first page. */}
+      <ImageCarousel key={links.join('\n')} links={links} onOpenImage={onOpenImage} />
+      <View testID="info-bar" {...LTR} style={[LTR.style, styles.infoBar]}>
+        <Pressable
+          testID="more-button"
+          accessibilityRole="button"
+          accessibilityLabel="more"
+          onPress={doNothing}
+        >
+          <MaterialIcons name="more-horiz" size={24} color={GREY} />
+        </Pressable>
+        <View style={styles.spacer} />
+        <MaterialCommunityIcons name="clock-outline" size={14} color={GREY} />
+        <Text testID="post-time" style={styles.time}>
+          {post.time}
+        </Text>
+        <Pressable
+          testID="comment-button"
+          accessibilityRole="button"
+          accessibilityLabel="comments"
+          onPress={() => debugLog(listText(paths))}
+          style={styles.comment}
+        >
+          <CommentOutlineIcon size={24} color={GREY} />
+        </Pressable>
+        <Text testID="post-replies" style={styles.replies}>
+          {post.replys_count}
+        </Text>
+        <LikeButton initialCount={likesCountFrom(post.likes_count)} />
+      </View>
+      <View style={styles.actions}>
+        <ActionButton testID="chat-button" label="چت" />
+        <ActionButton testID="call-button" label="تماس" />
+      </View>
+    </View>
+  );
+}
+
+function ActionButton({ testID, label }: { testID: string; label: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={doNothing}
+      style={styles.action}
+    >
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'stretch',
+    paddingBottom: 12,
+  },
+  text: {
+    fontFamily: FONTS.dana,
+    fontWeight: 'bold',
+    textAlign: 'justify',
+    fontSize: 15,
+    lineHeight: 24,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  readMore: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  readMoreLabel: {
+    color: PRIMARY,
+    fontFamily: FONTS.dana,
+  },
+  infoBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 8,
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 6,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  spacer: {
+    flex: 1,
+  },
+  time: {
+    color: GREY,
+    fontFamily: FONTS.dana,
+    fontSize: 12,
+    marginLeft: 4,
+    marginRight: 12,
+  },
+  comment: {
+    marginRight: 4,
+  },
+  replies: {
+    color: GREY,
+    fontWeight: 'bold',
+    fontFamily: FONTS.dana,
+    marginRight: 12,
+  },
+  actions: {
+    flexDirection: 'row',
+    marginHorizontal: 8,
+    marginTop: 10,
+    gap: 8,
+  },
+  action: {
+    flex: 1,
+    backgroundColor: BRAND,
+    borderRadius: 6,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  actionLabel: {
+    color: '#FFFFFF',
+    fontFamily: FONTS.dana,
+  },
+});
