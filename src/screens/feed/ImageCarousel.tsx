@@ -1,13 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { directionProps } from '../../components/layoutDirection';
-import { USE_NATIVE_DRIVER } from '../../components/nativeDriver';
 import { useScreenSize } from '../../platform/screen';
 import { GREY } from '../../theme';
-import { dragOffset, isHorizontalDrag, pageAfterDrag } from './carouselPaging';
+import { CarouselGesture } from './carouselGesture';
 
 export interface ImageCarouselProps {
   /** Full picture addresses, in the post's order. */
@@ -15,7 +14,6 @@ export interface ImageCarouselProps {
   onOpenImage: (link: string) => void;
 }
 
-export const SETTLE_MS = 220;
 // The strip is placed with physical offsets; keep the feed's right-to-left out of it.
 const LTR = directionProps('ltr');
 
@@ -26,47 +24,10 @@ const LTR = directionProps('ltr');
 export function ImageCarousel({ links, onOpenImage }: ImageCarouselProps) {
   const { width } = useScreenSize();
   const count = links.length;
-  const [page, setPage] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
-  // Set once a gesture turns into a drag, so the press that may follow it opens nothing.
-  const dragged = useRef(false);
-
-  const responder = useMemo(() => {
-    // The responder is granted only after the slop is crossed; count that first stretch too.
-    let dxAtGrant = 0;
-    const settle = (dx: number, vx: number) => {
-      const target = pageAfterDrag(page, count, dx, vx, width);
-      setPage(target);
-      Animated.timing(offset, {
-        toValue: target * width,
-        duration: SETTLE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start();
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponderCapture: () => {
-        dragged.current = false;
-        return false;
-      },
-      onMoveShouldSetPanResponderCapture: (_e, g) => {
-        if (count < 2 || !isHorizontalDrag(g.dx, g.dy)) return false;
-        dxAtGrant = g.dx;
-        return true;
-      },
-      onPanResponderGrant: () => {
-        dragged.current = true;
-        offset.stopAnimation();
-      },
-      onPanResponderMove: (_e, g) => {
-        offset.setValue(dragOffset(page, count, dxAtGrant + g.dx, width));
-      },
-      onPanResponderRelease: (_e, g) => settle(dxAtGrant + g.dx, g.vx),
-      onPanResponderTerminate: (_e, g) => settle(dxAtGrant + g.dx, g.vx),
-      // Once a sideways swipe is under way, keep it rather than hand it to the list.
-      onPanResponderTerminationRequest: () => false,
-    });
-  }, [count, page, width, offset]);
+  const [gesture] = useState(() => new CarouselGesture());
+  useLayoutEffect(() => gesture.layout(count, width), [gesture, count, width]);
+  useEffect(() => () => gesture.stop(), [gesture]);
+  const { offset, responder } = gesture;
 
   return (
     <View
@@ -86,7 +47,7 @@ export function ImageCarousel({ links, onOpenImage }: ImageCarouselProps) {
             accessibilityRole="imagebutton"
             accessibilityLabel={`picture ${i + 1} of ${count}`}
             onPress={() => {
-              if (!dragged.current) onOpenImage(link);
+              if (gesture.isTap()) onOpenImage(link);
             }}
             style={[styles.page, { left: -i * width, width, height: width }]}
           >

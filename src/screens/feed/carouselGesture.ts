@@ -1,0 +1,75 @@
+import { Animated, Easing, PanResponder, type PanResponderInstance } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '../../components/nativeDriver';
+import { dragOffset, isHorizontalDrag, pageAfterDrag } from './carouselPaging';
+
+export const SETTLE_MS = 220;
+
+/**
+ * The swipe state of one carousel, kept outside React: the page, the strip's offset and what
+ * the gesture under way has done. Nothing here needs a re-render; the offset is animated.
+ */
+export class CarouselGesture {
+  readonly offset = new Animated.Value(0);
+  readonly responder: PanResponderInstance;
+  private page = 0;
+  private count = 0;
+  private width = 0;
+  /** Set once a gesture turns into a drag, so the press that may end it opens nothing. */
+  private dragged = false;
+  /** The responder is granted only after the slop is crossed; this counts that stretch. */
+  private dxAtGrant = 0;
+
+  constructor() {
+    this.responder = PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        this.dragged = false;
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_e, g) => {
+        if (this.count < 2 || !isHorizontalDrag(g.dx, g.dy)) return false;
+        this.dxAtGrant = g.dx;
+        return true;
+      },
+      onPanResponderGrant: () => {
+        this.dragged = true;
+        this.offset.stopAnimation();
+      },
+      onPanResponderMove: (_e, g) => {
+        this.offset.setValue(dragOffset(this.page, this.count, this.dxAtGrant + g.dx, this.width));
+      },
+      onPanResponderRelease: (_e, g) => this.settle(this.dxAtGrant + g.dx, g.vx),
+      onPanResponderTerminate: (_e, g) => this.settle(this.dxAtGrant + g.dx, g.vx),
+      // Once a sideways swipe is under way, keep it rather than hand it to the list.
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  /** Follows the carousel's size and page count; a new width keeps the page in view. */
+  layout(count: number, width: number): void {
+    this.count = count;
+    if (width !== this.width) {
+      this.width = width;
+      this.offset.setValue(this.page * width);
+    }
+  }
+
+  /** Whether a press on a page is a tap, not the end of a drag. */
+  isTap(): boolean {
+    return !this.dragged;
+  }
+
+  stop(): void {
+    this.offset.stopAnimation();
+  }
+
+  private settle(dx: number, vx: number): void {
+    this.page = pageAfterDrag(this.page, this.count, dx, vx, this.width);
+    Animated.timing(this.offset, {
+      toValue: this.page * this.width,
+      duration: SETTLE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }
+}
