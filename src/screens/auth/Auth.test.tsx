@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { byTestId, hasTestId, press, textOf, type Node } from '../../components/testing';
+import { ApiService } from '../../controllers/ApiService';
+import { AuthController } from '../../controllers/AuthController';
+import { captureLog } from '../../platform/log';
+import { ControllerRegistry } from '../../platform/registry';
+import { openStore, resetStoreForTests } from '../../platform/store';
+import { BRAND_TRANSLUCENT, FONTS } from '../../theme';
+import { Auth } from './Auth';
+
+jest.mock('../../platform/store/backend', () => ({
+  createBackend: () => jest.requireActual('../../controllers/testing/memoryStore').memoryBackend(),
+}));
+jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
+jest.mock('../../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
+jest.mock('../home/HomePage', () => ({ HomePage: () => null }));
+
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  log = captureLog();
+  resetStoreForTests();
+  await openStore();
+  ControllerRegistry.clear();
+  // Nothing here sends a request; the address is never reached.
+  ControllerRegistry.put(new AuthController(new ApiService('http://127.0.0.1:9/mobile_api')));
+});
+afterEach(() => log.stop());
+
+const root = (): Node => screen.UNSAFE_root;
+
+function tabs(): Node[] {
+  return root().findAll((n) => n.props.role === 'tab' && typeof n.type !== 'string', {
+    deep: false,
+  });
+}
+
+function tab(title: string): Node {
+  const found = tabs().find((n) => n.props['aria-label'] === title);
+  if (!found) throw new Error(`No tab "${title}"`);
+  return found;
+}
+
+const titleOf = (n: Node): string => n.props['aria-label'];
+const selectedTab = () =>
+  tabs()
+    .filter((n) => n.props['aria-selected'] === true)
+    .map(titleOf);
+
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+test('the brand word over two tabs, registration first, opening on the log-in tab', async () => {
+  render(<Auth />);
+  await settle();
+  expect(hasTestId(root(), 'entry-screen')).toBe(true);
+
+  const brand = root().find((n) => typeof n.type !== 'string' && n.props.children === 'کلوان');
+  expect(StyleSheet.flatten(brand.props.style)).toMatchObject({
+    fontFamily: FONTS.dast,
+    color: BRAND_TRANSLUCENT,
+  });
+  expect(tabs().map(titleOf)).toEqual(['ثبت نام', 'ورود']);
+  // The label is drawn twice (idle and selected looks cross-fade); each says the title.
+  expect(tabs().map(textOf)).toEqual(['ثبت نام'.repeat(2), 'ورود'.repeat(2)]);
+  expect(selectedTab()).toEqual(['ورود']);
+  expect(hasTestId(root(), 'login-phone')).toBe(true);
+});
+
+test('tapping the tabs switches between them and keeps the typed texts', async () => {
+  render(<Auth />);
+  await settle();
+  act(() => byTestId(root(), 'login-phone').props.onChangeText('0912 345'));
+  act(() => byTestId(root(), 'login-password').props.onChangeText('p w'));
+
+  press(tab('ثبت نام'));
+  await settle();
+  expect(selectedTab()).toEqual(['ثبت نام']);
+  expect(hasTestId(root(), 'signup-tab')).toBe(true);
+
+  press(tab('ورود'));
+  await settle();
+  expect(selectedTab()).toEqual(['ورود']);
+  expect(byTestId(root(), 'login-phone').props.value).toBe('0912 345');
+  expect(byTestId(root(), 'login-password').props.value).toBe('p w');
+});

@@ -1,0 +1,174 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BouncingDots } from '../../components/BouncingDots';
+import { byTestId, hasTestId, press, textOf, type Node } from '../../components/testing';
+import { ApiService } from '../../controllers/ApiService';
+import { AuthController } from '../../controllers/AuthController';
+import { installNodeFetch } from '../../controllers/testing/nodeFetch';
+import {
+  heldReply,
+  jsonReply,
+  startScriptedServer,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '../../controllers/testing/scriptedServer';
+import { captureLog } from '../../platform/log';
+import { Snack } from '../../platform/notices';
+import { ControllerRegistry } from '../../platform/registry';
+import { openStore, resetStoreForTests } from '../../platform/store';
+import { Login } from './Login';
+
+jest.mock('../../platform/store/backend', () => ({
+  createBackend: () => jest.requireActual('../../controllers/testing/memoryStore').memoryBackend(),
+}));
+jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
+jest.mock('../../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
+jest.mock('../home/HomePage', () => ({ HomePage: () => null }));
+
+const snackMock = Snack as jest.Mock;
+const PHONE_MISSING = 'شماره موبایل را وارد نمایید';
+const PASSWORD_MISSING = 'رمز عبور را وارد نمایید';
+
+let server: ScriptedServer;
+let restoreFetch: () => void;
+let loginReply: () => ScriptedReply | Promise<ScriptedReply>;
+let log: ReturnType<typeof captureLog>;
+let controller: AuthController;
+
+beforeAll(async () => {
+  restoreFetch = installNodeFetch();
+  server = await startScriptedServer();
+  server.answer(() => loginReply());
+});
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+beforeEach(async () => {
+  log = captureLog();
+  resetStoreForTests();
+  await openStore();
+  ControllerRegistry.clear();
+  controller = ControllerRegistry.put(
+    new AuthController(new ApiService(server.origin + '/mobile_api')),
+  );
+  snackMock.mockReset();
+  server.requests.length = 0;
+  loginReply = () => jsonReply(401, '');
+});
+afterEach(() => log.stop());
+
+const root = (): Node => screen.UNSAFE_root;
+
+function type(id: string, text: string): void {
+  act(() => byTestId(root(), id).props.onChangeText(text));
+}
+
+async function settle(ms = 50): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !condition(); i++) await settle(10);
+  expect(condition()).toBe(true);
+}
+
+test('shows both fields with their labels, hints and keyboards, the password masked', () => {
+  render(<Login />);
+  const phone = byTestId(root(), 'login-phone');
+  const password = byTestId(root(), 'login-password');
+  expect([phone.props.label, phone.props.hint, phone.props.keyboardType]).toEqual([
+    'موبایل',
+    'شماره موبایل خود را وارد کنید',
+    'numeric',
+  ]);
+  expect([password.props.label, password.props.hint, password.props.secure]).toEqual([
+    'رمز عبور',
+    'رمز عبور خود را وارد کنید',
+    true,
+  ]);
+  expect(textOf(byTestId(root(), 'login-button'))).toBe('ورود');
+  expect(textOf(byTestId(root(), 'forgot-button'))).toBe('فراموشی رمز عبور');
+  expect(hasTestId(root(), 'login-error')).toBe(false);
+});
+
+test.each([
+  ['both empty', '', '', 'login-button', PHONE_MISSING],
+  ['password empty', '0912', '', 'login-button', PASSWORD_MISSING],
+  ['forgotten password, mobile empty', '', 'pw', 'forgot-button', PHONE_MISSING],
+])('%s: one notice and no request', async (_name, mobile, password, button, notice) => {
+  render(<Login />);
+  type('login-phone', mobile);
+  type('login-password', password);
+  press(byTestId(root(), button));
+  await settle();
+
+  expect(snackMock.mock.calls).toEqual([[notice]]);
+  expect(server.requests).toHaveLength(0);
+  expect(controller.isLoading.value).toBe(false);
+});
+
+test('forgotten password with a mobile number does nothing', async () => {
+  render(<Login />);
+  type('login-phone', '0912');
+  press(byTestId(root(), 'forgot-button'));
+  await settle();
+  expect(snackMock).not.toHaveBeenCalled();
+  expect(server.requests).toHaveLength(0);
+});
+
+test('spaces are not empty: the texts go out exactly as typed', async () => {
+  render(<Login />);
+  type('login-phone', '   ');
+  type('login-password', ' a b ');
+  press(byTestId(root(), 'login-button'));
+  await waitUntil(() => !controller.isLoading.value && server.requests.length === 1);
+
+  expect(snackMock).not.toHaveBeenCalled();
+  expect(server.requests[0].body).toBe('phone=+++&password=+a+b+&device_type=android');
+});
+
+test('while loading both buttons show the dots and a second press starts a second log-in', async () => {
+  const held = [heldReply(jsonReply(401, '')), heldReply(jsonReply(401, ''))];
+  const queue = [...held];
+  loginReply = () => queue.shift()!.promise;
+  render(<Login />);
+  type('login-phone', '0912');
+  type('login-password', 'pw');
+
+  press(byTestId(root(), 'login-button'));
+  await waitUntil(() => server.requests.length === 1);
+  expect(root().findAllByType(BouncingDots)).toHaveLength(2);
+  expect(textOf(byTestId(root(), 'login-button'))).toBe('');
+  expect(textOf(byTestId(root(), 'forgot-button'))).toBe('');
+
+  press(byTestId(root(), 'login-button'));
+  await waitUntil(() => server.requests.length === 2);
+
+  held.forEach((h) => h.release());
+  await waitUntil(() => !controller.isLoading.value);
+  expect(hasTestId(root(), 'loading-dots')).toBe(false);
+  expect(textOf(byTestId(root(), 'login-button'))).toBe('ورود');
+});
+
+test('a failed log-in shows its text in red under the buttons until the next attempt', async () => {
+  render(<Login />);
+  type('login-phone', '0912');
+  type('login-password', 'pw');
+  press(byTestId(root(), 'login-button'));
+  await waitUntil(() => hasTestId(root(), 'login-error'));
+
+  const error = byTestId(root(), 'login-error');
+  expect(textOf(error)).toBe('Exception: Failed to login with status code 401');
+  expect(StyleSheet.flatten(error.props.style).color).toBe('red');
+
+  const next = heldReply(jsonReply(401, ''));
+  loginReply = () => next.promise;
+  press(byTestId(root(), 'login-button'));
+  await settle();
+  expect(hasTestId(root(), 'login-error')).toBe(false);
+  next.release();
+  await waitUntil(() => !controller.isLoading.value);
+});

@@ -1,0 +1,143 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BouncingDots } from '../../components/BouncingDots';
+import { OutlinedTextField } from '../../components/OutlinedTextField';
+import { AuthController } from '../../controllers/AuthController';
+import { Snack } from '../../platform/notices';
+import { Observable, useObservable } from '../../platform/observable';
+import { ControllerRegistry } from '../../platform/registry';
+import { useScreenSize } from '../../platform/screen';
+import { BRAND, FONTS } from '../../theme';
+
+const PHONE_MISSING = 'شماره موبایل را وارد نمایید';
+const PASSWORD_MISSING = 'رمز عبور را وارد نمایید';
+
+/** The typed texts of the log-in tab, kept by the entry screen so a tab switch cannot lose them. */
+export class LoginFields {
+  readonly mobile = new Observable('');
+  readonly password = new Observable('');
+
+  setMobile(text: string): void {
+    this.mobile.value = text;
+  }
+
+  setPassword(text: string): void {
+    this.password.value = text;
+  }
+}
+
+/** The log-in tab: two fields handed to the sign-in controller exactly as typed. */
+export function Login({ fields }: { fields?: LoginFields }): React.ReactElement {
+  const [controller] = useState(() => ControllerRegistry.find(AuthController));
+  const [ownFields] = useState(() => new LoginFields());
+  const texts = fields ?? ownFields;
+  const mobile = useObservable(texts.mobile);
+  const password = useObservable(texts.password);
+  const setMobile = (text: string) => texts.setMobile(text);
+  const setPassword = (text: string) => texts.setPassword(text);
+  const isLoading = useObservable(controller.isLoading);
+  const errorMessage = useObservable(controller.errorMessage);
+  const { height } = useScreenSize();
+
+  // Only a field with no character at all counts as empty; spaces are sent as typed.
+  const submit = () => {
+    if (mobile.length === 0) {
+      Snack(PHONE_MISSING);
+      return;
+    }
+    if (password.length === 0) {
+      Snack(PASSWORD_MISSING);
+      return;
+    }
+    void controller.login(mobile, password);
+  };
+
+  const forgot = () => {
+    if (mobile.length === 0) Snack(PHONE_MISSING);
+  };
+
+  const buttonHeight = Math.max(44, height * 0.06);
+
+  return (
+    <View style={styles.page}>
+      <OutlinedTextField
+        testID="login-phone"
+        label="موبایل"
+        hint="شماره موبایل خود را وارد کنید"
+        keyboardType="numeric"
+        value={mobile}
+        onChangeText={setMobile}
+      />
+      <View style={styles.gap} />
+      <OutlinedTextField
+        testID="login-password"
+        label="رمز عبور"
+        hint="رمز عبور خود را وارد کنید"
+        secure
+        value={password}
+        onChangeText={setPassword}
+      />
+      <View style={styles.gap} />
+      <BrandButton
+        testID="login-button"
+        label="ورود"
+        loading={isLoading}
+        height={buttonHeight}
+        onPress={submit}
+      />
+      <View style={styles.smallGap} />
+      <BrandButton
+        testID="forgot-button"
+        label="فراموشی رمز عبور"
+        loading={isLoading}
+        height={buttonHeight}
+        onPress={forgot}
+      />
+      {errorMessage !== '' ? (
+        <Text testID="login-error" style={styles.error}>
+          {errorMessage}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface BrandButtonProps {
+  label: string;
+  loading: boolean;
+  height: number;
+  onPress: () => void;
+  testID: string;
+}
+
+// Stays pressable while loading: a second press starts a second log-in.
+function BrandButton({ label, loading, height, onPress, testID }: BrandButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { height, opacity: pressed ? 0.85 : 1 }]}
+    >
+      {loading ? <BouncingDots color="#FFFFFF" /> : <Text style={styles.buttonLabel}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 20, paddingTop: 24, backgroundColor: '#FFFFFF' },
+  gap: { height: 16 },
+  smallGap: { height: 10 },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: BRAND,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: '#FFFFFF', fontFamily: FONTS.dana, fontSize: 16 },
+  error: { color: 'red', fontFamily: FONTS.dana, marginTop: 16, textAlign: 'center' },
+});
