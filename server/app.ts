@@ -20,9 +20,11 @@ import { normalizePhone } from './text';
 import { APP_VERSION } from '../buildSettings';
 
 export interface ServerOptions {
-  /** Holds the pictures under media/ and, unless inMemoryDb, the database file. */
+  /** Holds the pictures under media/ and, unless db or inMemoryDb is given, the database file. */
   dataDir: string;
   inMemoryDb?: boolean;
+  /** A database the caller opened (with openDatabase) and closes itself. */
+  db?: Db;
   publicOrigin: string;
   /** The web build to serve at "/"; left out or missing on disk, only the API is served. */
   distDir?: string;
@@ -62,9 +64,13 @@ export function redactUrl(url: string): string {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
-  const db: Db = openDatabase(
-    options.inMemoryDb ? ':memory:' : path.join(options.dataDir, 'kelvan.sqlite'),
-  );
+  const ownDb = options.db === undefined;
+  const db: Db =
+    options.db ??
+    openDatabase(options.inMemoryDb ? ':memory:' : path.join(options.dataDir, 'kelvan.sqlite'));
+  const closeDb = () => {
+    if (ownDb) db.close();
+  };
   const now = options.now ?? Date.now;
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
 
@@ -82,7 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       : false,
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => closeDb());
 
   try {
     if (!isSeeded(db)) await seedDatabase(db, options.demo, Math.floor(now() / 1000));
@@ -90,7 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const made = await ensurePictures(options.dataDir, seedPictureJobs());
     if (made > 0) app.log.info(`made ${made} seed pictures`);
   } catch (err) {
-    db.close();
+    closeDb();
     throw err;
   }
 
