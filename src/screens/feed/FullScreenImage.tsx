@@ -1,0 +1,125 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { directionProps } from '../../components/layoutDirection';
+import { ViewerGesture } from './viewerGesture';
+import { useWheelZoom } from './wheelZoom';
+import { FITTED, fittedSize, type Size, type ZoomView } from './zoomMath';
+
+export interface FullScreenImageProps {
+  /** The picture's full address (media origin and path). */
+  link: string;
+  onClose: () => void;
+}
+
+// The close button stands at the top right whatever the direction of the screen below.
+const LTR = directionProps('ltr');
+
+/** One post picture over black, fitted whole, to pinch or wheel-zoom (up to 2.5x) and pan. */
+export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [box, setBox] = useState<Size>({ width: 0, height: 0 });
+  const [natural, setNatural] = useState<Size | null>(null);
+  // Each opening is a new screen, so it always starts at the fitted size.
+  const [view, setView] = useState<ZoomView>(FITTED);
+  const [gesture] = useState(() => new ViewerGesture(FITTED, setView));
+  const boxRef = useRef<View>(null);
+
+  useLayoutEffect(() => gesture.layout(box, fittedSize(box, natural)), [gesture, box, natural]);
+  useWheelZoom(boxRef, (factor, point) => gesture.zoomBy(factor, point));
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setBox({ width, height });
+  };
+  const onLoad = (e: ImageLoadEventData) => {
+    setNatural({ width: e.source.width, height: e.source.height });
+    setStatus('loaded');
+  };
+
+  return (
+    <View testID="full-screen-image" {...LTR} style={[LTR.style, styles.screen]}>
+      <View
+        ref={boxRef}
+        testID="viewer-box"
+        style={StyleSheet.absoluteFill}
+        onLayout={onLayout}
+        {...gesture.responder.panHandlers}
+      >
+        <View
+          testID="viewer-content"
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] },
+          ]}
+        >
+          {status !== 'failed' && (
+            <Image
+              testID="viewer-picture"
+              source={{ uri: link }}
+              cachePolicy="disk"
+              contentFit="contain"
+              transition={0}
+              onLoad={onLoad}
+              onError={() => setStatus('failed')}
+              style={StyleSheet.absoluteFill}
+            />
+          )}
+        </View>
+        {status === 'loading' && (
+          <View style={styles.centre} pointerEvents="none">
+            <ActivityIndicator testID="viewer-spinner" size="large" color="#FFFFFF" />
+          </View>
+        )}
+        {status === 'failed' && (
+          <View style={styles.centre} pointerEvents="none">
+            <MaterialIcons testID="viewer-error" name="error-outline" size={48} color="#FFFFFF" />
+          </View>
+        )}
+      </View>
+      <Pressable
+        testID="viewer-close"
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        onPress={onClose}
+        hitSlop={8}
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={24} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+  },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    position: 'absolute',
+    top: 40,
+    right: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,2 @@
+// Type entry for TypeScript; the bundler picks wheelZoom.native.ts or wheelZoom.web.ts.
+export * from './wheelZoom.native';
