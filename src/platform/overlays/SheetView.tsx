@@ -1,0 +1,133 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+} from 'react-native';
+
+import { useScreenSize } from '../screen';
+import { closeOverlay, type OverlayEntry, removeOverlay } from './overlayStack';
+
+export const SHEET_ENTER_MS = 250;
+export const SHEET_EXIT_MS = 200;
+export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+/** A drag further than this share of the sheet's height, or a flick, closes it. */
+const CLOSE_DRAG_SHARE = 0.3;
+const CLOSE_FLICK_VELOCITY = 0.7;
+
+/**
+ * The sheet's slide, dim and drag. A plain object rather than component state: its measurements
+ * change on layout and touches, never on a render.
+ */
+function createSheetMotion(hiddenOffset: number, onDraggedAway: () => void) {
+  // Until the sheet has measured itself it waits below the bottom edge; the screen's height is
+  // certainly enough to hide it.
+  const offset = new Animated.Value(hiddenOffset);
+  const dim = new Animated.Value(0);
+  let height = 0;
+  let entered = false;
+  const timing = (
+    value: Animated.Value,
+    toValue: number,
+    duration: number,
+    easing?: (t: number) => number,
+  ) => Animated.timing(value, { toValue, duration, easing, useNativeDriver: false });
+  const settle = () => timing(offset, 0, SHEET_EXIT_MS).start();
+
+  const drag = PanResponder.create({
+    // Only a downward, mostly vertical move is a drag of the sheet, so taps and sideways
+    // gestures still reach the sheet's own content.
+    onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_e, g) => {
+      if (g.dy > height * CLOSE_DRAG_SHARE || g.vy > CLOSE_FLICK_VELOCITY) onDraggedAway();
+      else settle();
+    },
+    onPanResponderTerminate: settle,
+  });
+
+  return {
+    offset,
+    dim,
+    panHandlers: drag.panHandlers,
+    /** Records the sheet's height; the first measurement starts the slide in. */
+    measured(nextHeight: number): void {
+      height = nextHeight;
+      if (entered) return;
+      entered = true;
+      offset.setValue(height);
+      Animated.parallel([
+        timing(offset, 0, SHEET_ENTER_MS, Easing.out(Easing.cubic)),
+        timing(dim, 1, SHEET_ENTER_MS),
+      ]).start();
+    },
+    exit(fallbackHeight: number): Animated.CompositeAnimation {
+      return Animated.parallel([
+        timing(offset, height || fallbackHeight, SHEET_EXIT_MS, Easing.in(Easing.cubic)),
+        timing(dim, 0, SHEET_EXIT_MS),
+      ]);
+    },
+  };
+}
+
+export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElement {
+  const { height: screenHeight } = useScreenSize();
+  const { id, closing } = entry;
+  const [motion] = useState(() => createSheetMotion(screenHeight, () => closeOverlay(id)));
+  const { offset, dim } = motion;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (!closing) motion.measured(event.nativeEvent.layout.height);
+  };
+
+  useEffect(() => {
+    if (!closing) return;
+    const exit = motion.exit(screenHeight);
+    exit.start(() => removeOverlay(id));
+    return () => exit.stop();
+    // The screen height is read once for the exit; a resize mid-exit needs no restart.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [closing, id, motion]);
+
+  const close = useMemo(() => () => void closeOverlay(id), [id]);
+
+  return (
+    <KeyboardAvoidingView
+      style={[StyleSheet.absoluteFill, { pointerEvents: closing ? 'none' : 'box-none' }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: dim }]}>
+        <Pressable
+          testID="sheet-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={close}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="sheet"
+        accessibilityViewIsModal
+        onLayout={onLayout}
+        style={[
+          styles.sheet,
+          { maxHeight: screenHeight * 0.9, transform: [{ translateY: offset }] },
+        ]}
+        {...motion.panHandlers}
+      >
+        {entry.render(close)}
+      </Animated.View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: BACKDROP_COLOR },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,12 @@
+export { OverlayHost } from './OverlayHost';
+export {
+  clearOverlays,
+  closeTopOverlay,
+  openOverlay,
+  overlays,
+  type OverlayEntry,
+  type OverlayKind,
+  type OverlayRender,
+} from './overlayStack';
+export { SHEET_ENTER_MS, SHEET_EXIT_MS } from './SheetView';
+export { DIALOG_FADE_MS } from './DialogView';
