@@ -1,0 +1,2 @@
+// Type entry for TypeScript; the bundler picks backKey.native.ts or backKey.web.ts.
+export * from './backKey.native';

@@ -1,0 +1,221 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { BackHandler, Platform, Text, View } from 'react-native';
+
+import { byTestId, hasTestId, press, textOf } from '../components/testing';
+import { AppShell } from './AppShell';
+import {
+  back,
+  navigationRef,
+  openDialog,
+  openSheet,
+  push,
+  replaceAll,
+  type ScreenRender,
+} from './navigation';
+import { isNoticeShowing, NOTICE_SLIDE_MS, NOTICE_STAY_MS, resetNotices, Snack } from './notices';
+import { clearOverlays } from './overlays';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// Under jest react-native-web swaps Animated for a stand-in that jumps to the end; run the real one.
+jest.mock('react-native-web/dist/exports/Platform', () => {
+  const actual = jest.requireActual('react-native-web/dist/exports/Platform').default;
+  return { __esModule: true, default: { OS: actual.OS, select: actual.select, isTesting: false } };
+});
+
+const root = () => screen.UNSAFE_root;
+const mounted = new Set<string>();
+const unmounted: string[] = [];
+
+function Page({ name }: { name: string }) {
+  useEffect(() => {
+    mounted.add(name);
+    return () => {
+      mounted.delete(name);
+      unmounted.push(name);
+    };
+  }, [name]);
+  return (
+    <View testID={`page-${name}`}>
+      <Text>{name}</Text>
+    </View>
+  );
+}
+
+function page(name: string): ScreenRender {
+  return function renderPage() {
+    return <Page name={name} />;
+  };
+}
+
+/** Lets time pass frame by frame, long enough for any screen transition to finish. */
+function settle(ms = 1000): void {
+  for (let left = ms; left > 0; left -= 16) act(() => jest.advanceTimersByTime(Math.min(16, left)));
+}
+
+const stackSize = () => navigationRef.getRootState()?.routes.length;
+const shown = () => [...mounted].sort();
+
+function start(initial = 'A'): void {
+  render(<AppShell initial={page(initial)} />);
+  settle();
+}
+
+describe('navigation', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetNotices();
+    clearOverlays();
+    mounted.clear();
+    unmounted.length = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('push stacks screens; back pops the top one and does nothing at the root', () => {
+    start();
+    act(() => push(page('B')));
+    settle();
+    expect(shown()).toEqual(['A', 'B']);
+    expect(stackSize()).toBe(2);
+    act(() => back());
+    settle();
+    expect(shown()).toEqual(['A']);
+    act(() => back());
+    settle();
+    expect(shown()).toEqual(['A']);
+    expect(stackSize()).toBe(1);
+  });
+
+  test('back closes a notice first, then the top-most dialog, then the sheet, then the screen', () => {
+    start();
+    act(() => push(page('B')));
+    settle();
+    act(() => {
+      openSheet(() => <Text>sheet</Text>);
+      openDialog(() => <Text>dialog</Text>);
+      Snack('پیام');
+    });
+    settle(NOTICE_SLIDE_MS);
+    expect(isNoticeShowing()).toBe(true);
+
+    act(() => back());
+    expect(isNoticeShowing()).toBe(false);
+    settle(300);
+    expect([hasTestId(root(), 'dialog'), hasTestId(root(), 'sheet')]).toEqual([true, true]);
+
+    act(() => back());
+    settle(300);
+    expect([hasTestId(root(), 'dialog'), hasTestId(root(), 'sheet')]).toEqual([false, true]);
+
+    act(() => back());
+    settle(300);
+    expect(hasTestId(root(), 'sheet')).toBe(false);
+    expect(shown()).toEqual(['A', 'B']);
+
+    act(() => back());
+    settle();
+    expect(shown()).toEqual(['A']);
+  });
+
+  test('replaceAll unmounts every old screen and their sheets; back from the new root stays', () => {
+    start();
+    act(() => push(page('B')));
+    settle();
+    act(() => openSheet(() => <Text>over B</Text>));
+    settle(300);
+    act(() => replaceAll(page('C'), { fade: true }));
+    settle();
+    expect(shown()).toEqual(['C']);
+    expect(unmounted.sort()).toEqual(['A', 'B']);
+    expect(hasTestId(root(), 'sheet')).toBe(false);
+    expect(stackSize()).toBe(1);
+    act(() => back());
+    settle();
+    expect(shown()).toEqual(['C']);
+    expect(textOf(root())).toContain('C');
+  });
+
+  test('a notice asked for during a change of screen is shown over the new screen', () => {
+    start();
+    act(() => {
+      Snack('در راه');
+      replaceAll(page('Home'), { fade: true });
+    });
+    settle(NOTICE_SLIDE_MS + NOTICE_STAY_MS - 100);
+    expect(shown()).toEqual(['Home']);
+    expect(isNoticeShowing()).toBe(true);
+    expect(textOf(byTestId(root(), 'snack'))).toContain('در راه');
+    act(() => push(page('Next')));
+    settle(50);
+    expect(textOf(byTestId(root(), 'snack'))).toContain('در راه');
+  });
+
+  test('moves asked for before the navigator has mounted run in order once it is ready', () => {
+    act(() => {
+      push(page('B'));
+      replaceAll(page('C'));
+      push(page('D'));
+    });
+    start('A');
+    expect(shown()).toEqual(['C', 'D']);
+    expect(stackSize()).toBe(2);
+  });
+
+  test('the system back key closes the sheet and, at the root with nothing open, is left to the platform', () => {
+    let systemBack: (() => boolean) | null = null;
+    if (Platform.OS !== 'web') {
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+        systemBack = handler as () => boolean;
+        return { remove: () => (systemBack = null) };
+      });
+    }
+    // In a browser Escape stands for the back key; "handled" shows as a prevented default.
+    const pressBack = (): boolean => {
+      if (Platform.OS !== 'web') return systemBack!();
+      const event = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+      document.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    start();
+    act(() => openSheet(() => <Text>sheet</Text>));
+    settle(300);
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    settle(300);
+    expect(handled).toBe(true);
+    expect(hasTestId(root(), 'sheet')).toBe(false);
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(false);
+    expect(shown()).toEqual(['A']);
+  });
+
+  test('a sheet close button and a dialog backdrop tap close them inside the app shell', () => {
+    start();
+    act(() =>
+      openSheet((close) => (
+        <Text testID="sheet-close" onPress={close}>
+          x
+        </Text>
+      )),
+    );
+    settle(300);
+    press(byTestId(root(), 'sheet-close'));
+    settle(300);
+    expect(hasTestId(root(), 'sheet')).toBe(false);
+    act(() => openDialog(() => <Text>d</Text>));
+    settle(300);
+    press(byTestId(root(), 'dialog-backdrop'));
+    settle(300);
+    expect(hasTestId(root(), 'dialog')).toBe(false);
+    expect(shown()).toEqual(['A']);
+  });
+});
