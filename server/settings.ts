@@ -35,9 +35,11 @@ export interface Settings {
   limits: Limits;
 }
 
+type Env = Record<string, string | undefined>;
+
 export class SettingError extends Error {}
 
-function flag(env: NodeJS.ProcessEnv, name: string, fallback: '0' | '1'): '0' | '1' {
+function flag(env: Env, name: string, fallback: '0' | '1'): '0' | '1' {
   const value = env[name] ?? fallback;
   if (value !== '0' && value !== '1')
     throw new SettingError(`${name} must be "0" or "1", got "${value}"`);
@@ -53,7 +55,7 @@ export function relaxLimits(limits: Limits, factor: number): Limits {
 }
 
 /** Reads every server setting from the environment; relative folders are taken from `root`. */
-export function loadSettings(env: NodeJS.ProcessEnv, root: string): Settings {
+export function loadSettings(env: Env, root: string): Settings {
   const portText = env.PORT ?? '8080';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {

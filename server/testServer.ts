@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from './app';
+import { ensurePictures } from './seed/pictures';
+import { seedPictureJobs } from './seed/seed';
 
 export const TEST_DEMO = { phone: '09120000000', password: 'demo pass+&1' };
 export const TEST_ORIGIN = 'http://kelvan.test:8080';
@@ -11,6 +13,12 @@ export const TEST_ORIGIN = 'http://kelvan.test:8080';
 // Every test server draws the same pictures, so they are made once and shared; each server
 // still gets its own in-memory database.
 export const SHARED_PICTURES_DIR = path.join(os.tmpdir(), 'kelvan-test-pictures');
+
+/** Draws the shared pictures if no test has yet, for tests that copy them elsewhere. */
+export async function sharedPictures(): Promise<string> {
+  await ensurePictures(SHARED_PICTURES_DIR, seedPictureJobs());
+  return path.join(SHARED_PICTURES_DIR, 'media');
+}
 
 export function testServer(options: Partial<ServerOptions> = {}) {
   return buildServer({

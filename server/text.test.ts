@@ -1,0 +1,39 @@
+import { likeContains, normalizePhone, persianTimeAgo } from './text';
+
+test.each([
+  [0, 'لحظاتی پیش'],
+  [59, 'لحظاتی پیش'],
+  [60, '۱ دقیقه پیش'],
+  [45 * 60, '۴۵ دقیقه پیش'],
+  [3 * 3600 + 59, '۳ ساعت پیش'],
+  [2 * 86400, '۲ روز پیش'],
+  [15 * 86400, '۲ هفته پیش'],
+  [65 * 86400, '۲ ماه پیش'],
+  [800 * 86400, '۲ سال پیش'],
+  [-30, 'لحظاتی پیش'],
+])('%i seconds ago reads "%s"', (elapsed, text) => {
+  expect(persianTimeAgo(1_700_000_000 - elapsed, 1_700_000_000)).toBe(text);
+});
+
+test.each([
+  ['abc', '%abc%'],
+  ['50%', '%50\\%%'],
+  ['a_b', '%a\\_b%'],
+  ['c:\\x', '%c:\\\\x%'],
+  ['', '%%'],
+])('LIKE pattern for %j is %j', (text, pattern) => {
+  expect(likeContains(text)).toBe(pattern);
+});
+
+test.each([
+  ['09120000000', '09120000000'],
+  ['۰۹۱۲۰۰۰۰۰۰۰', '09120000000'],
+  ['٠٩١٢٠٠٠٠٠٠٠', '09120000000'],
+  ['+989120000000', '+989120000000'],
+  ['0912 000 0000', null],
+  ['0912.000000', null],
+  ['', null],
+  ["0912' OR 1=1", null],
+])('phone %j is %j', (text, phone) => {
+  expect(normalizePhone(text)).toBe(phone);
+});
