@@ -78,7 +78,7 @@ function buildIfStale(distDir, buildEnv, port) {
   console.log(
     `Building the web app into ${path.relative(root, distDir)} for ${buildEnv.KELVAN_SERVER_ORIGIN}...`,
   );
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], buildEnv);
+  run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], buildEnv);
   writeFileSync(stampFile, `${wanted}\n`);
 }
 
