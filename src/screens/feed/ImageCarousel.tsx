@@ -51,7 +51,10 @@ export function ImageCarousel({ links, onOpenImage }: ImageCarouselProps) {
             }}
             style={[styles.page, { left: -i * width, width, height: width }]}
           >
-            <CarouselPicture link={link} />
+            {/* The picture takes no pointer events: a browser would start dragging the img. */}
+            <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+              <CarouselPicture link={link} />
+            </View>
           </Pressable>
         ))}
       </Animated.View>
