@@ -144,6 +144,9 @@ export function AppNavigator({ initial }: { initial: ScreenRender }): React.Reac
       <Stack.Navigator
         screenOptions={({ route }) => ({
           headerShown: false,
+          // On the web a card otherwise grows with its content (for page scrolling); screens here
+          // scroll inside themselves and keep their bars on screen.
+          cardStyle: { flex: 1 },
           ...(route.params.fade ? { animation: 'fade' as const } : {}),
         })}
       >
