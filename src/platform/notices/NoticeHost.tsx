@@ -62,6 +62,8 @@ function createNoticeSwipe(edge: 1 | -1) {
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
     onPanResponderMove: (_e, g) => drag.setValue({ x: g.dx, y: towardEdge(g.dy) * edge }),
+    // In a browser the text selection a mouse drag starts would otherwise end the swipe.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: (_e, g) => {
       const sidewaysSwipe =
         Math.abs(g.dx) > SWIPE_DISTANCE.sideways || Math.abs(g.vx) > SWIPE_FLICK_VELOCITY;

@@ -27,6 +27,7 @@ export function DialogView({ entry }: { entry: OverlayEntry }): React.ReactEleme
 
   return (
     <Animated.View
+      testID="dialog-layer"
       style={[
         StyleSheet.absoluteFill,
         { opacity: shown, pointerEvents: closing ? 'none' : 'box-none' },

@@ -45,6 +45,9 @@ function createSheetMotion(hiddenOffset: number, onDraggedAway: () => void) {
     // gestures still reach the sheet's own content.
     onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
     onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+    // A drag once begun stays the sheet's; in a browser the text selection a mouse drag starts
+    // would otherwise end it after the first move.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: (_e, g) => {
       if (g.dy > height * CLOSE_DRAG_SHARE || g.vy > CLOSE_FLICK_VELOCITY) onDraggedAway();
       else settle();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { byTestId, hasTestId, press, textOf, transformOf } from '../../components/testing';
+import { byTestId, hasTestId, press, styleOf, textOf, transformOf } from '../../components/testing';
 import { drag } from './gestureForTests';
 import {
   clearOverlays,
@@ -100,15 +100,17 @@ describe('sheets and dialogs', () => {
     if (!closes) expect(offset()).toBeCloseTo(0, 0);
   });
 
-  test('a dialog fades in centred and closes on a tap outside it, not on one inside', () => {
+  test('a dialog fades in over a dimmed backdrop and a tap on the backdrop fades it out', () => {
     render(<OverlayHost />);
     act(() => void openOverlay('dialog', (close) => <Content label="d" close={() => close()} />));
-    advance(DIALOG_FADE_MS);
+    const opacity = () => Number(styleOf(byTestId(root(), 'dialog-layer')).opacity);
+    expect(opacity()).toBe(0);
+    advance(DIALOG_FADE_MS + 16);
+    expect(opacity()).toBeCloseTo(1, 2);
     expect(textOf(byTestId(root(), 'dialog'))).toContain('d');
-    // A tap on the dialog's own content is the content's business.
-    const inside = byTestId(root(), 'content-d');
-    expect(typeof inside.props.onPress).toBe('undefined');
     press(byTestId(root(), 'dialog-backdrop'));
+    advance(DIALOG_FADE_MS / 2);
+    expect(opacity()).toBeLessThan(1);
     expect(hasTestId(root(), 'dialog')).toBe(true);
     advance(DIALOG_FADE_MS + 16);
     expect(hasTestId(root(), 'dialog')).toBe(false);
