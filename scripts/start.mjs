@@ -76,8 +76,10 @@ function buildIfStale(distDir, buildEnv, port) {
     return;
   }
   console.log(
-    `Building the web app into ${path.relative(root, distDir)} for ${buildEnv.KELVAN_SERVER_ORIGIN}...`,
+    `Building the web app into ${shown(distDir)} for ${buildEnv.KELVAN_SERVER_ORIGIN}...`,
   );
+  // Metro's transform cache does not notice a changed origin setting, so without --clear a
+  // bundle could carry the server address of an earlier build.
   run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], buildEnv);
   writeFileSync(stampFile, `${wanted}\n`);
 }
