@@ -72,6 +72,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 14,
     color: '#000000',
+    // The outline above is the focus mark; the browser's own ring would draw a second one.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   label: {
     position: 'absolute',

@@ -6,6 +6,7 @@ import { useScreenSize } from '../../platform/screen';
 import { BRAND, BRAND_TRANSLUCENT, FONTS, GREY } from '../../theme';
 import { Login, LoginFields } from './Login';
 import { Signup } from './Signup';
+import { SWIPE_SURFACE } from './swipeSurface';
 
 type EntryRoute = { key: 'signup' | 'login'; title: string };
 
@@ -49,6 +50,7 @@ export function Auth(): React.ReactElement {
         initialLayout={{ width, height }}
         direction="ltr"
         commonOptions={TAB_OPTIONS}
+        style={SWIPE_SURFACE}
         renderTabBar={(props) => (
           <TabBar
             {...props}
