@@ -1,14 +1,76 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-function MyApp() {
+import { baseurl } from './config';
+import { ApiService } from './controllers/ApiService';
+import { AuthController } from './controllers/AuthController';
+import { FeedController } from './controllers/FeedController';
+import { firstScreenFor } from './firstScreen';
+import { setAppTitle } from './platform/appTitle';
+import { AppShell } from './platform/AppShell';
+import { loadAppFonts } from './platform/fonts';
+import { ControllerRegistry } from './platform/registry';
+import { defaultContainer, openStore } from './platform/store';
+import { Auth } from './screens/auth/Auth';
+import { HomePage } from './screens/home/HomePage';
+import { runStartup } from './startup';
+
+let startup: Promise<void> | null = null;
+
+function createControllers(origin: string): void {
+  // The backend client belongs to the sign-in controller; it is not registered on its own.
+  const api = new ApiService(`${origin}/mobile_api`);
+  ControllerRegistry.put(new AuthController(api));
+  // Registering starts the first feed request, signed in or not, without waiting for it.
+  ControllerRegistry.put(new FeedController());
+}
+
+export function startApp(register: (root: React.ComponentType) => void): void {
+  startup = runStartup({
+    registerPlugins: loadAppFonts,
+    openStore,
+    decodeOrigin: baseurl,
+    createControllers,
+  });
+  register(Root);
+}
+
+type RootState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; reason: string };
+
+function Root(): React.ReactElement {
+  const [state, setState] = useState<RootState>({ kind: 'starting' });
+  useEffect(() => {
+    startup?.then(
+      () => setState({ kind: 'ready' }),
+      (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
+    );
+  }, []);
+  if (state.kind === 'starting') return <View style={styles.blank} />;
+  if (state.kind === 'failed') {
+    // Only a broken build gets here (no readable server origin in it).
+    return (
+      <View style={[styles.blank, styles.centre]}>
+        <Text>{state.reason}</Text>
+      </View>
+    );
+  }
+  return <MyApp />;
+}
+
+/** The root view: light only, left to right, first screen chosen by the stored log-in flag. */
+export function MyApp(): React.ReactElement {
+  const [first] = useState(() => firstScreenFor(defaultContainer().read('islogin')));
+  useEffect(() => setAppTitle(''), []);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>کلوان</Text>
-    </View>
+    <>
+      <StatusBar style="dark" />
+      <AppShell initial={first === 'home' ? () => <HomePage /> : () => <Auth />} />
+    </>
   );
 }
 
-export function startApp(register: (c: React.ComponentType) => void): void {
-  register(MyApp);
-}
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

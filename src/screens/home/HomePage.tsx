@@ -1,11 +1,120 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Home screen; the five-tab shell is being built. */
+import { BRAND, FONTS, GREY, PRIMARY } from '../../theme';
+import { FeedScreen } from '../feed/FeedScreen';
+import { TabPlaceholder } from './TabPlaceholder';
+
+interface TabItem {
+  label: string;
+  icon: ImageSourcePropType;
+  iconSelected: ImageSourcePropType;
+}
+
+export const TAB_ITEMS: readonly TabItem[] = [
+  {
+    label: 'کلوان',
+    icon: require('../../../assets/icons/home.png'),
+    iconSelected: require('../../../assets/icons/home-press.png'),
+  },
+  {
+    label: 'جستجو',
+    icon: require('../../../assets/icons/search.png'),
+    iconSelected: require('../../../assets/icons/search-press.png'),
+  },
+  {
+    label: 'ثبت آگهی',
+    icon: require('../../../assets/icons/camera.png'),
+    iconSelected: require('../../../assets/icons/camera-press.png'),
+  },
+  {
+    label: 'اعلان ها',
+    icon: require('../../../assets/icons/notification.png'),
+    iconSelected: require('../../../assets/icons/notification-press.png'),
+  },
+  {
+    label: 'حساب',
+    icon: require('../../../assets/icons/profile.png'),
+    iconSelected: require('../../../assets/icons/profile-press.png'),
+  },
+];
+
+// Made once per process on first use and shared by every home screen, so the three feed tabs are
+// the same three screens whichever home screen shows them.
+let tabScreens: React.ReactElement[] | null = null;
+
+function screensOfTabs(): React.ReactElement[] {
+  if (!tabScreens) {
+    tabScreens = [
+      <FeedScreen key="feed-0" />,
+      <TabPlaceholder key="search" title="جستجو" />,
+      <FeedScreen key="feed-2" />,
+      <FeedScreen key="feed-3" />,
+      <TabPlaceholder key="account" title="حساب" />,
+    ];
+  }
+  return tabScreens;
+}
+
 export function HomePage(): React.ReactElement {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const screens = screensOfTabs();
+
   return (
-    <View testID="home-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>صفحه اصلی</Text>
+    <View testID="home-screen" style={styles.screen}>
+      <View style={styles.topBar}>
+        <Text style={styles.brand} accessibilityRole="header">
+          کلوان
+        </Text>
+      </View>
+      <View style={styles.body}>{screens[selectedIndex]}</View>
+      <View style={styles.bottomBar} testID="bottom-bar">
+        {TAB_ITEMS.map((item, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <Pressable
+              key={item.label}
+              testID={`tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={item.label}
+              style={styles.item}
+              onPress={() => setSelectedIndex(index)}
+            >
+              <Image source={selected ? item.iconSelected : item.icon} style={styles.icon} />
+              <Text style={selected ? styles.labelSelected : styles.label} numberOfLines={1}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: {
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  brand: { fontFamily: FONTS.dast, fontSize: 26, color: BRAND },
+  body: { flex: 1 },
+  // Right to left: position 0 stands at the right edge.
+  bottomBar: {
+    flexDirection: 'row-reverse',
+    height: 62,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  icon: { width: 24, height: 24, marginBottom: 2 },
+  label: { fontFamily: FONTS.dana, fontSize: 12, color: GREY },
+  labelSelected: { fontFamily: FONTS.dast, fontSize: 14, fontWeight: 'bold', color: PRIMARY },
+});

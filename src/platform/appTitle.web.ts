@@ -1,0 +1,4 @@
+/** The browser tab shows the application title. */
+export function setAppTitle(title: string): void {
+  document.title = title;
+}

@@ -1,0 +1,102 @@
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  type ListRenderItem,
+  PanResponder,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { Feed } from '../../models/Feed';
+import { PRIMARY } from '../../theme';
+
+export interface FeedListProps {
+  data: Feed[];
+  extraData: unknown;
+  renderItem: ListRenderItem<Feed>;
+  keyExtractor: (item: Feed, index: number) => string;
+  onRefresh: () => Promise<void>;
+}
+
+/** How far the list must be pulled down, in points, before letting go refreshes it. */
+export const PULL_THRESHOLD = 70;
+const PULL_MAX = 110;
+
+/** Pull state kept outside React: the gesture callbacks read and write it between renders. */
+class PullGesture {
+  private scrollTop = 0;
+  private onRefresh: () => Promise<void> = () => Promise.resolve();
+
+  setRefresh(onRefresh: () => Promise<void>): void {
+    this.onRefresh = onRefresh;
+  }
+
+  scrolledTo(offset: number): void {
+    this.scrollTop = offset;
+  }
+  readonly pull = new Animated.Value(0);
+  readonly indicatorOpacity = this.pull.interpolate({
+    inputRange: [0, PULL_THRESHOLD],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+
+  private settle = () => {
+    Animated.timing(this.pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+  };
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) =>
+      this.scrollTop <= 0 && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+    onPanResponderMove: (_e, g) => this.pull.setValue(Math.max(0, Math.min(g.dy, PULL_MAX))),
+    onPanResponderRelease: (_e, g) => {
+      this.settle();
+      if (g.dy >= PULL_THRESHOLD) {
+        this.onRefresh().catch(() => {
+          // fetchFeeds reports its own failures; nothing reaches here.
+        });
+      }
+    },
+    onPanResponderTerminate: this.settle,
+  });
+}
+
+/**
+ * react-native-web has no refresh control, so the browser gets a pull gesture of its own: at the
+ * top of the list, a downward drag (touch or mouse) shows an indicator and, pulled far enough,
+ * calls the same refresh callback the phones use.
+ */
+export function FeedList({ onRefresh, ...list }: FeedListProps): React.ReactElement {
+  const [gesture] = useState(() => new PullGesture());
+  useEffect(() => {
+    gesture.setRefresh(onRefresh);
+  }, [gesture, onRefresh]);
+
+  return (
+    <View style={styles.box} {...gesture.responder.panHandlers}>
+      <Animated.View
+        testID="pull-indicator"
+        style={[styles.indicator, { height: gesture.pull, opacity: gesture.indicatorOpacity }]}
+      >
+        <ActivityIndicator color={PRIMARY} />
+      </Animated.View>
+      <FlatList
+        testID="feed-list"
+        {...list}
+        initialNumToRender={3}
+        windowSize={5}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          gesture.scrolledTo(e.nativeEvent.contentOffset.y);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

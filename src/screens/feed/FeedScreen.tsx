@@ -1,0 +1,88 @@
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { directionProps } from '../../components/layoutDirection';
+import { FeedController } from '../../controllers/FeedController';
+import type { Feed } from '../../models/Feed';
+import { back, push } from '../../platform/navigation';
+import { useObservable } from '../../platform/observable';
+import { ControllerRegistry } from '../../platform/registry';
+import { FONTS, PRIMARY } from '../../theme';
+import { FeedList } from './FeedList';
+import { FullScreenImage } from './FullScreenImage';
+import { PostCard } from './PostCard';
+
+/** Texts longer than this many UTF-16 code units are shortened until "read more". */
+export const TEXT_THRESHOLD = 50;
+
+const RTL = directionProps('rtl');
+
+function openViewer(link: string): void {
+  push(() => <FullScreenImage link={link} onClose={back} />);
+}
+
+export function FeedScreen(): React.ReactElement {
+  const [controller] = useState(() => ControllerRegistry.find(FeedController));
+  const isLoading = useObservable(controller.isLoading);
+  const feeds = useObservable(controller.feeds);
+  // One flag for the whole screen: every long post opens and closes together.
+  const [isExpanded, setIsExpanded] = useState(false);
+
+  const toggleExpanded = useCallback(() => setIsExpanded((v) => !v), []);
+  const refreshFeeds = useCallback(() => controller.fetchFeeds(), [controller]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Feed }) => (
+      <PostCard
+        post={item}
+        isExpanded={isExpanded}
+        threshold={TEXT_THRESHOLD}
+        onToggleExpanded={toggleExpanded}
+        onOpenImage={openViewer}
+      />
+    ),
+    [isExpanded, toggleExpanded],
+  );
+
+  let body: React.ReactElement;
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="feed-spinner" size="large" color={PRIMARY} />
+      </View>
+    );
+  } else if (feeds.length > 0) {
+    body = (
+      <FeedList
+        data={feeds}
+        extraData={isExpanded}
+        renderItem={renderItem}
+        keyExtractor={keyOfPost}
+        onRefresh={refreshFeeds}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>No feeds available</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View {...RTL} style={[RTL.style, styles.screen]} testID="feed-screen">
+      {body}
+    </View>
+  );
+}
+
+// The list may recycle cells; keying by the post keeps each like button with its own post.
+function keyOfPost(post: Feed, index: number): string {
+  return post.id === null ? `index-${index}` : `post-${String(post.id)}-${index}`;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontFamily: FONTS.dana, fontSize: 16 },
+});
