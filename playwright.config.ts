@@ -5,7 +5,7 @@ import { findChromium } from './e2e/browser';
 // Journeys run against the real web build served by the stand-in backend on its own port, with a
 // fresh database and build folder, so a developer's own `npm start` data is never touched.
 export const E2E_PORT = Number(process.env.KELVAN_E2E_PORT ?? 8181);
-const dataDir = '.data/e2e';
+const dataDir = `.data/e2e-${E2E_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +47,7 @@ export default defineConfig({
     env: {
       PORT: String(E2E_PORT),
       KELVAN_DATA_DIR: dataDir,
-      KELVAN_DIST_DIR: '.data/e2e-dist',
+      KELVAN_DIST_DIR: `.data/e2e-dist-${E2E_PORT}`,
       KELVAN_RELAX_LIMITS: '1',
       CI: '1',
     },
