@@ -42,7 +42,7 @@ export default defineConfig({
     url: `http://localhost:${E2E_PORT}/apps/native/api/check_update.php`,
     reuseExistingServer: false,
     timeout: 240_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
     stderr: 'pipe',
     env: {
       PORT: String(E2E_PORT),
