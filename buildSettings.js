@@ -1,4 +1,4 @@
-/* global Buffer, module */
+/* global Buffer */
 // Build-time settings, shared by app.config.ts and the start scripts. Plain CommonJS because
 // Expo evaluates app.config.ts without resolving TypeScript imports. Nothing here runs in the app.
 
