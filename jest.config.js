@@ -5,7 +5,11 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lossless-json|@noble/.*|react-native-tab-view|react-native-pager-view))',
 ];
 
+// Tests that talk to a real local server can take seconds on a loaded CI machine.
+const testTimeout = 20000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'ios',
@@ -13,6 +17,7 @@ module.exports = {
       testMatch: appTests,
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testTimeout,
     },
     {
       displayName: 'web',
@@ -20,10 +25,12 @@ module.exports = {
       testMatch: appTests,
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testTimeout,
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
+      testTimeout,
       testMatch: [
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
