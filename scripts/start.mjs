@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { installIfNeeded } from './install.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = '.kelvan-build-stamp';
 const shown = (dir) => (dir.startsWith(root + path.sep) ? path.relative(root, dir) : dir);
@@ -26,17 +28,6 @@ function run(command, args, env = process.env) {
       `\n${command} ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status}`})`,
     );
     process.exit(result.status || 1);
-  }
-}
-
-function installIfNeeded() {
-  const lock = path.join(root, 'package-lock.json');
-  // npm rewrites node_modules/.package-lock.json on every install, so its time is the install's.
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const installed = existsSync(marker) ? marker : path.join(root, 'node_modules');
-  if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
-    console.log('Installing packages (npm ci)...');
-    run('npm', ['ci']);
   }
 }
 

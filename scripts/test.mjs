@@ -3,8 +3,11 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { installIfNeeded } from './install.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
+installIfNeeded();
 mkdirSync('.data', { recursive: true });
 
 function run(cmd, args, env = {}) {
