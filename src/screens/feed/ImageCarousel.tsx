@@ -6,6 +6,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { directionProps } from '../../components/layoutDirection';
 import { useScreenSize } from '../../platform/screen';
 import { GREY } from '../../theme';
+import { SWIPE_SURFACE } from '../auth/swipeSurface';
 import { CarouselGesture } from './carouselGesture';
 
 export interface ImageCarouselProps {
@@ -33,7 +34,8 @@ export function ImageCarousel({ links, onOpenImage }: ImageCarouselProps) {
     <View
       testID="carousel"
       {...LTR}
-      style={[LTR.style, styles.frame, { width, height: width }]}
+      // Without it a browser takes a sideways touch drag as its own "back" or overscroll.
+      style={[LTR.style, SWIPE_SURFACE, styles.frame, { width, height: width }]}
       {...responder.panHandlers}
     >
       <Animated.View

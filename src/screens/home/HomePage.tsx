@@ -77,6 +77,8 @@ export function HomePage(): React.ReactElement {
               testID={`tab-${index}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              // react-native-web 0.21 no longer reads accessibilityState; browsers need the aria prop.
+              aria-selected={selected}
               accessibilityLabel={item.label}
               style={styles.item}
               onPress={() => setSelectedIndex(index)}

@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+
+/** The demo account a fresh database is seeded with (the server's default settings). */
+export const DEMO = { phone: '09120000000', password: 'kelvan1234' };
+
+export const STORE_KEY = 'kelvan_store';
+
+/** Opens the app as someone already signed in: the log-in flag is in the store before any script. */
+export async function openSignedIn(page: Page, path = '/'): Promise<void> {
+  await page.addInitScript(
+    ([key]) => {
+      if (localStorage.getItem(key) === null)
+        localStorage.setItem(key, JSON.stringify({ islogin: '1' }));
+    },
+    [STORE_KEY],
+  );
+  await page.goto(path);
+}
+
+/** The parsed store of the page, or null while nothing has been saved. */
+export async function readStore(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  }, STORE_KEY);
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A real one-finger touch drag (touchstart, moves, touchend) sent through the browser's input
+ * pipeline, so the page sees the same events a phone's finger makes.
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from.x, y: from.y }],
+    });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [
+          {
+            x: from.x + ((to.x - from.x) * i) / steps,
+            y: from.y + ((to.y - from.y) * i) / steps,
+          },
+        ],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
