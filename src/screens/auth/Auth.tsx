@@ -6,7 +6,7 @@ import { useScreenSize } from '../../platform/screen';
 import { BRAND, BRAND_TRANSLUCENT, FONTS, GREY } from '../../theme';
 import { Login, LoginFields } from './Login';
 import { Signup } from './Signup';
-import { SWIPE_SURFACE } from './swipeSurface';
+import { SWIPE_SURFACE } from '../../platform/swipeSurface';
 
 type EntryRoute = { key: 'signup' | 'login'; title: string };
 

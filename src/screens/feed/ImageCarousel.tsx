@@ -6,7 +6,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { directionProps } from '../../components/layoutDirection';
 import { useScreenSize } from '../../platform/screen';
 import { GREY } from '../../theme';
-import { SWIPE_SURFACE } from '../auth/swipeSurface';
+import { SWIPE_SURFACE } from '../../platform/swipeSurface';
 import { CarouselGesture } from './carouselGesture';
 
 export interface ImageCarouselProps {
