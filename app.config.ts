@@ -14,7 +14,12 @@ const config: ExpoConfig = {
   scheme: 'kelvan',
   android: { package: APPLICATION_ID },
   ios: { bundleIdentifier: APPLICATION_ID, supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', name: 'کلوان' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'کلوان',
+    favicon: './assets/icons/home-press.png',
+  },
   plugins: ['expo-font', 'expo-secure-store', 'expo-asset'],
   extra: {
     serverOriginBase64: origins.serverOriginBase64,
