@@ -1,5 +1,9 @@
 // Feed throughput against a bare Fastify route on the same machine and in the same run, so the
 // ratio says what our own work per request costs, whatever the machine's speed.
+//
+// Each server runs in a child process of its own: with autocannon on the same thread the client
+// takes much of the time the numbers are meant to show, and a slow server looks faster than it is.
+import { fork, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,11 +15,57 @@ import { buildServer } from '../server/app';
 const DURATION_SECONDS = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
 
-async function address(app: FastifyInstance): Promise<string> {
+type Role = 'kelvan' | 'bare';
+type Message = { port: number } | { error: string };
+
+async function makeServer(role: Role): Promise<FastifyInstance> {
+  if (role === 'bare') {
+    const bare = Fastify();
+    bare.get('/hello', async () => ({ hello: 'world' }));
+    return bare;
+  }
+  // The feed names pictures but the benchmark never fetches them; keeping them between runs
+  // saves drawing them again.
+  return buildServer({
+    dataDir: path.join(os.tmpdir(), 'kelvan-bench-pictures'),
+    inMemoryDb: true,
+    publicOrigin: 'http://localhost:8080',
+    demo: { phone: '09120000000', password: 'bench only' },
+  });
+}
+
+async function serve(role: Role) {
+  const app = await makeServer(role);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const a = app.server.address();
   if (a === null || typeof a === 'string') throw new Error('no TCP address');
-  return `http://127.0.0.1:${a.port}`;
+  // The parent going away, however it ends, takes the server with it.
+  process.on('disconnect', () => {
+    void app.close().then(() => process.exit(0));
+  });
+  process.send!({ port: a.port } satisfies Message);
+}
+
+function start(role: Role): Promise<{ child: ChildProcess; base: string }> {
+  // The child inherits this process's loader flags, so it runs this same file under tsx.
+  const child = fork(__filename, ['serve', role], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (m: Message) => {
+      if ('port' in m) resolve({ child, base: `http://127.0.0.1:${m.port}` });
+      else reject(new Error(`${role} server: ${m.error}`));
+    });
+    child.once('exit', (code) => reject(new Error(`${role} server exited with ${code}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.disconnect();
+  });
 }
 
 async function measure(url: string) {
@@ -31,20 +81,14 @@ async function measure(url: string) {
 }
 
 async function main() {
-  // The feed names pictures but the benchmark never fetches them; keeping them between runs
-  // saves drawing them again.
-  const dataDir = path.join(os.tmpdir(), 'kelvan-bench-pictures');
-  const kelvan = await buildServer({
-    dataDir,
-    inMemoryDb: true,
-    publicOrigin: 'http://localhost:8080',
-    demo: { phone: '09120000000', password: 'bench only' },
-  });
-  const bare = Fastify();
-  bare.get('/hello', async () => ({ hello: 'world' }));
+  const servers: ChildProcess[] = [];
   try {
-    const feedUrl = `${await address(kelvan)}/mobile_api/feeds?page_size=20&session_id=`;
-    const bareUrl = `${await address(bare)}/hello`;
+    const kelvan = await start('kelvan');
+    servers.push(kelvan.child);
+    const bare = await start('bare');
+    servers.push(bare.child);
+    const feedUrl = `${kelvan.base}/mobile_api/feeds?page_size=20&session_id=`;
+    const bareUrl = `${bare.base}/hello`;
     console.log(`autocannon: ${DURATION_SECONDS} s, ${CONNECTIONS} connections each`);
     const feed = await measure(feedUrl);
     const base = await measure(bareUrl);
@@ -54,11 +98,19 @@ async function main() {
     console.log(row('bare Fastify route', base));
     console.log(`ratio feed / bare: ${(feed.rps / base.rps).toFixed(3)}`);
   } finally {
-    await Promise.all([kelvan.close(), bare.close()]);
+    await Promise.all(servers.map(stop));
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+const [mode, role] = process.argv.slice(2);
+if (mode === 'serve') {
+  serve(role as Role).catch((err: unknown) => {
+    process.send?.({ error: String(err) } satisfies Message);
+    process.exit(1);
+  });
+} else {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

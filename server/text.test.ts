@@ -1,4 +1,4 @@
-import { likeContains, normalizePhone, persianTimeAgo } from './text';
+import { likeContains, normalizePhone, persianTimeAgo, toPersianDigits } from './text';
 
 test.each([
   [0, 'لحظاتی پیش'],
@@ -36,4 +36,13 @@ test.each([
   ["0912' OR 1=1", null],
 ])('phone %j is %j', (text, phone) => {
   expect(normalizePhone(text)).toBe(phone);
+});
+
+test.each([
+  [1402, '۱۴۰۲'],
+  ['v1.20-x', 'v۱.۲۰-x'],
+  ['', ''],
+  ['۳ and 😀 9', '۳ and 😀 ۹'],
+])('%s in Persian digits is %s', (value, text) => {
+  expect(toPersianDigits(value)).toBe(text);
 });

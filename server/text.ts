@@ -1,7 +1,14 @@
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
+// Every feed post calls this; a character loop costs a fraction of a replace with a callback.
 export function toPersianDigits(value: number | string): string {
-  return String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+  const text = String(value);
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    out += digit >= 0 && digit <= 9 ? PERSIAN_DIGITS[digit] : text[i];
+  }
+  return out;
 }
 
 /** Persian and Arabic-Indic digits, as phone keyboards may type them, become ASCII digits. */

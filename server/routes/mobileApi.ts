@@ -10,7 +10,6 @@ import {
   postJson,
   userJson,
   type MediaRow,
-  type PostRow,
   type UserRow,
 } from '../records';
 import { likeContains, normalizePhone } from '../text';
@@ -18,6 +17,18 @@ import { likeContains, normalizePhone } from '../text';
 const SESSION_DAYS = 30;
 const WRONG_LOGIN = 'شماره موبایل یا رمز عبور اشتباه است';
 const TOO_MANY = 'تعداد درخواست‌ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید';
+
+type PostTuple = [
+  id: number,
+  user_id: number,
+  title: string,
+  text: string,
+  likes_count: number,
+  replys_count: number,
+  reposts_count: number,
+  created_at: number,
+];
+type MediaTuple = [post_id: number, id: number, type: MediaRow['type'], src: string];
 
 // Only a digest of each session token is kept, so a copy of the database opens no session.
 export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -35,18 +46,26 @@ export function mobileApiRoutes(ctx: AppContext) {
   const sessionUser = db.prepare(
     'SELECT user_id FROM sessions WHERE token_hash = ? AND created_at > ?',
   );
-  const newestPosts = db.prepare(
-    `SELECT id, user_id, title, text, likes_count, replys_count, reposts_count, created_at
-     FROM posts ORDER BY created_at DESC, id DESC LIMIT ?`,
-  );
-  const mediaOf = db.prepare(
-    `SELECT id, post_id, type, src FROM media
-     WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position`,
-  );
-  const tagsOf = db.prepare(
-    `SELECT ph.post_id, h.tag FROM post_hashtags ph JOIN hashtags h ON h.id = ph.hashtag_id
-     WHERE ph.post_id IN (SELECT value FROM json_each(?)) ORDER BY ph.post_id, ph.position`,
-  );
+  // The feed reads its rows as arrays: under Node 20 better-sqlite3 sets a keyed row's columns
+  // one property at a time, which made these reads the largest part of a feed request.
+  const newestPosts = db
+    .prepare(
+      `SELECT id, user_id, title, text, likes_count, replys_count, reposts_count, created_at
+       FROM posts ORDER BY created_at DESC, id DESC LIMIT ?`,
+    )
+    .raw(true);
+  const mediaOf = db
+    .prepare(
+      `SELECT post_id, id, type, src FROM media
+       WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position`,
+    )
+    .raw(true);
+  const tagsOf = db
+    .prepare(
+      `SELECT ph.post_id, h.tag FROM post_hashtags ph JOIN hashtags h ON h.id = ph.hashtag_id
+       WHERE ph.post_id IN (SELECT value FROM json_each(?)) ORDER BY ph.post_id, ph.position`,
+    )
+    .raw(true);
   const people = db.prepare(
     `SELECT id, first_name, last_name, user_name, avatar_path, is_verified FROM users
      WHERE (first_name || ' ' || last_name) LIKE @pattern ESCAPE '\\'
@@ -105,15 +124,31 @@ export function mobileApiRoutes(ctx: AppContext) {
         ) as { user_id: number } | undefined;
         viewerId = session?.user_id ?? null;
       }
-      const posts = newestPosts.all(pageSize) as PostRow[];
+      const posts = (newestPosts.all(pageSize) as PostTuple[]).map(
+        ([id, user_id, title, text, likes_count, replys_count, reposts_count, created_at]) => ({
+          id,
+          user_id,
+          title,
+          text,
+          likes_count,
+          replys_count,
+          reposts_count,
+          created_at,
+        }),
+      );
       const ids = JSON.stringify(posts.map((p) => p.id));
       const media = new Map<number, MediaRow[]>();
-      for (const m of mediaOf.all(ids) as MediaRow[]) {
-        media.set(m.post_id, [...(media.get(m.post_id) ?? []), m]);
+      for (const [post_id, id, type, src] of mediaOf.all(ids) as MediaTuple[]) {
+        const row: MediaRow = { id, post_id, type, src };
+        const list = media.get(post_id);
+        if (list) list.push(row);
+        else media.set(post_id, [row]);
       }
       const tags = new Map<number, string[]>();
-      for (const t of tagsOf.all(ids) as { post_id: number; tag: string }[]) {
-        tags.set(t.post_id, [...(tags.get(t.post_id) ?? []), t.tag]);
+      for (const [postId, tag] of tagsOf.all(ids) as [number, string][]) {
+        const list = tags.get(postId);
+        if (list) list.push(tag);
+        else tags.set(postId, [tag]);
       }
       const feeds = posts.map((p) =>
         postJson(
