@@ -17,7 +17,6 @@ module.exports = {
       testMatch: appTests,
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testTimeout,
     },
     {
       displayName: 'web',
@@ -25,12 +24,10 @@ module.exports = {
       testMatch: appTests,
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testTimeout,
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testTimeout,
       testMatch: [
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',

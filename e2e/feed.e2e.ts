@@ -69,6 +69,43 @@ test.describe('feed', () => {
     await page.screenshot({ path: 'test-results/screens/feed.png' });
   });
 
+  test('pulling the list down at the top fetches the feed again behind the centred spinner', async ({
+    page,
+  }) => {
+    await openFeed(page);
+    const requests: string[] = [];
+    // Held back a moment so the spinner that replaces the list can be seen.
+    await page.route('**/mobile_api/feeds?*', async (route) => {
+      requests.push(route.request().url());
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const text = page.getByTestId('post-card').first().getByTestId('post-text');
+    const box = await text.boundingBox();
+    if (!box) throw new Error('no post text on screen');
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    // A short pull springs back and fetches nothing.
+    await touchDrag(page, from, { x: from.x, y: from.y + 40 });
+    await page.waitForTimeout(300);
+    expect(requests).toHaveLength(0);
+
+    await touchDrag(page, from, { x: from.x, y: from.y + 160 });
+    await expect(page.getByTestId('feed-spinner')).toBeVisible();
+    await expect(page.getByTestId('feed-list')).toHaveCount(0);
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
+    await expect(page.getByTestId('feed-spinner')).toHaveCount(0);
+    expect(requests).toHaveLength(1);
+
+    // The mouse pulls the same way in a desktop browser.
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + 160, { steps: 12 });
+    await page.mouse.up();
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
+    await expect.poll(() => requests.length).toBe(2);
+  });
+
   test('like adds one and a second tap takes it back', async ({ page }) => {
     await openFeed(page);
     const card = page.getByTestId('post-card').first();

@@ -50,6 +50,8 @@ class PullGesture {
   readonly responder = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_e, g) =>
       this.scrollTop <= 0 && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+    // A mouse drag also starts a text selection, whose events would otherwise take the pull away.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_e, g) => this.pull.setValue(Math.max(0, Math.min(g.dy, PULL_MAX))),
     onPanResponderRelease: (_e, g) => {
       this.settle();
