@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
+import { BrandBar } from '../../components/BrandBar';
 import { useScreenSize } from '../../platform/screen';
 import { BRAND, BRAND_TRANSLUCENT, FONTS, GREY } from '../../theme';
 import { Login, LoginFields } from './Login';
@@ -40,9 +41,7 @@ export function Auth(): React.ReactElement {
 
   return (
     <View testID="entry-screen" style={styles.screen}>
-      <View style={styles.topBar} accessibilityRole="header">
-        <Text style={styles.brand}>کلوان</Text>
-      </View>
+      <BrandBar color={BRAND_TRANSLUCENT} />
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}
@@ -68,13 +67,6 @@ export function Auth(): React.ReactElement {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: {
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-  brand: { fontFamily: FONTS.dast, fontSize: 26, color: BRAND_TRANSLUCENT },
   tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: BRAND },
   tabLabel: { fontSize: 16, margin: 4 },

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND, FONTS, GREY, PRIMARY } from '../../theme';
+import { BrandBar } from '../../components/BrandBar';
+import { FONTS, GREY, PRIMARY } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -62,11 +63,7 @@ export function HomePage(): React.ReactElement {
 
   return (
     <View testID="home-screen" style={styles.screen}>
-      <View style={styles.topBar}>
-        <Text style={styles.brand} accessibilityRole="header">
-          کلوان
-        </Text>
-      </View>
+      <BrandBar divider />
       <View style={styles.body}>{screens[selectedIndex]}</View>
       <View style={styles.bottomBar} testID="bottom-bar">
         {TAB_ITEMS.map((item, index) => {
@@ -97,15 +94,6 @@ export function HomePage(): React.ReactElement {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: {
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
-  brand: { fontFamily: FONTS.dast, fontSize: 26, color: BRAND },
   body: { flex: 1 },
   // Right to left: position 0 stands at the right edge.
   bottomBar: {
