@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/browser';
+import { CHROMIUM_ARGS, findChromium } from './e2e/chromium.cjs';
 
 // Journeys run against the real web build served by the stand-in backend on its own port, with a
 // fresh database and build folder, so a developer's own `npm start` data is never touched.
@@ -27,14 +27,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -3,12 +3,16 @@
 //   (a) navigation -> first post card with its first picture drawn (signed in beforehand)
 //   (b) navigation -> entry screen (empty store)
 //   (c) picture requests when the same picture is opened in the viewer twice
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
+
+import chromiumSetup from '../e2e/chromium.cjs';
+
+const { CHROMIUM_ARGS, findChromium } = chromiumSetup;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.KELVAN_BENCH_PORT ?? 8484);
@@ -30,20 +34,6 @@ const CONTEXT_OPTIONS = {
   hasTouch: true,
   locale: 'fa-IR',
 };
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
 
 let server = null;
 
@@ -200,6 +190,7 @@ async function pictureRequestsOfTwoOpenings(browser) {
 
 async function main() {
   const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH');
   console.log(`bench: starting the server on port ${PORT} (log: ${path.relative(root, LOG_FILE)})`);
   startServer();
   await waitForServer();
@@ -207,14 +198,7 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   let failed = false;
   try {

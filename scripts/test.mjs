@@ -1,8 +1,9 @@
 // Runs every test: the jest projects (iOS, web and Node sides) and the Playwright journeys in
 // Debian's chromium, then prints one closing line that adds both up.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import chromiumSetup from '../e2e/chromium.cjs';
 import { installIfNeeded } from './install.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -13,17 +14,6 @@ mkdirSync('.data', { recursive: true });
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status ?? 1;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return '';
-  }
 }
 
 let passed = 0;
@@ -45,7 +35,7 @@ try {
   failed += 1;
 }
 
-const chromium = findChromium();
+const chromium = chromiumSetup.findChromium();
 if (!chromium) {
   const message = 'No chromium found on PATH or in CHROMIUM_PATH: the browser journeys cannot run.';
   if (process.env.CI === 'true' || process.env.CI === '1') {
