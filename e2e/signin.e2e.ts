@@ -57,8 +57,19 @@ test.describe('sign-in', () => {
     page,
   }) => {
     await fillLogin(page, DEMO.phone, 'not-the-password');
+    // Hold the request so the in-flight state can be seen: both buttons busy for assistive tech.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/mobile_api/login', async (route) => {
+      await held;
+      await route.continue();
+    });
     const replied = page.waitForResponse((r) => new URL(r.url()).pathname === '/mobile_api/login');
     await page.getByTestId('login-button').tap();
+    for (const id of ['login-button', 'forgot-button']) {
+      await expect(page.getByTestId(id)).toHaveAttribute('aria-busy', 'true');
+    }
+    release();
     const body = (await (await replied).json()) as { message: unknown };
     expect(typeof body.message).toBe('string');
     expect(body.message).toMatch(/[\u0600-\u06FF]/);
@@ -75,6 +86,7 @@ test.describe('sign-in', () => {
     await expect(notice.getByTestId('notice-title')).toHaveText('Error');
     await expect(notice.getByTestId('notice-message')).toHaveText(expected);
     await expect(page.getByTestId('entry-screen')).toBeVisible();
+    await expect(page.getByTestId('login-button')).toHaveAttribute('aria-busy', 'false');
     // Let the notice finish sliding in before the picture is taken.
     await page.waitForTimeout(1100);
     await page.screenshot({ path: 'test-results/screens/signin-wrong-password.png' });

@@ -118,7 +118,8 @@ function BrandButton({ label, loading, height, onPress, testID }: BrandButtonPro
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: loading }}
+      // aria-busy rather than accessibilityState: react-native-web 0.21 reads only the aria prop.
+      aria-busy={loading}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { height, opacity: pressed ? 0.85 : 1 }]}
     >
