@@ -20,8 +20,10 @@ const config: ExpoConfig = {
     name: 'کلوان',
     favicon: './assets/icons/home-press.png',
   },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-asset'],
+  plugins: ['expo-font', 'expo-secure-store', 'expo-asset', './plugins/withLeftToRightLayout'],
   extra: {
+    // Read by Expo Go, which runs with its own manifest and so without the plugin above.
+    supportsRTL: false,
     serverOriginBase64: origins.serverOriginBase64,
     mediaOrigin: origins.mediaOrigin,
   },
