@@ -5,7 +5,7 @@ import path from 'node:path';
 // nothing is written), and reads the native settings the app's layout depends on.
 function introspect(): {
   extra?: Record<string, unknown>;
-  _internal: { modResults: { android: { manifest: any }; ios: { infoPlist: any } } };
+  _internal: { modResults: { android: { manifest: any; strings: any }; ios: { infoPlist: any } } };
 } {
   const expo = path.join(__dirname, 'node_modules', '.bin', 'expo');
   const out = execFileSync(expo, ['config', '--type', 'introspect', '--json'], {
@@ -16,12 +16,25 @@ function introspect(): {
   return JSON.parse(out);
 }
 
+let config: ReturnType<typeof introspect>;
+beforeAll(() => {
+  config = introspect();
+});
+
 test('native builds keep a left-to-right base layout on a phone set to a right-to-left language', () => {
-  const config = introspect();
   const application = config._internal.modResults.android.manifest.manifest.application[0];
   expect(application.$['android:supportsRtl']).toBe('false');
   const plist = config._internal.modResults.ios.infoPlist;
   expect(plist.CFBundleLocalizations).toEqual(['en']);
   expect(plist.CFBundleDevelopmentRegion).toBe('en');
   expect(config.extra?.supportsRTL).toBe(false);
+});
+
+test('native builds stay light when the phone is in dark mode', () => {
+  // Several texts take the platform's default colour; a dark theme would turn them light on white.
+  const strings: { $: { name: string }; _: string }[] =
+    config._internal.modResults.android.strings.resources.string;
+  const style = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style');
+  expect(style?._).toBe('light');
+  expect(config._internal.modResults.ios.infoPlist.UIUserInterfaceStyle).toBe('Light');
 });
