@@ -246,6 +246,27 @@ describe('the session token', () => {
     expect((await LocalStore.open(backend)).read(TOKEN_KEY)).toBeUndefined();
   });
 
+  test('a credential storage that fails to seal keeps the token in memory and saves the rest', async () => {
+    const backend = memoryBackend();
+    const store = await LocalStore.open(backend);
+    await store.write(TOKEN_KEY, 'older-token');
+    backend.vault.failSealing = true;
+    await Promise.all([store.write(TOKEN_KEY, TOKEN), store.write('islogin', '1')]);
+
+    expect(store.read(TOKEN_KEY)).toBe(TOKEN);
+    expect(backend.medium.allTexts().some((t) => t.includes(TOKEN))).toBe(false);
+    expect(log.lines.some((l) => l.includes('could not be sealed'))).toBe(true);
+    expect(log.lines.some((l) => l.includes(TOKEN))).toBe(false);
+    const reopened = await LocalStore.open(backend);
+    expect(reopened.read('islogin')).toBe('1');
+    // The older token is not left behind to come back as if it were the current one.
+    expect(reopened.read(TOKEN_KEY)).toBeUndefined();
+
+    backend.vault.failSealing = false;
+    await store.write('x', '1');
+    expect((await LocalStore.open(backend)).read(TOKEN_KEY)).toBe(TOKEN);
+  });
+
   test('a token found in the clear in an old copy moves to the sealed slot', async () => {
     const backend = memoryBackend();
     backend.medium.slots.set('main', `{"auth_token":"${TOKEN}","islogin":"1"}`);

@@ -218,8 +218,19 @@ export class LocalStore {
 
   private async writeToken(plain: string | undefined): Promise<void> {
     if (plain !== undefined && plain === this.tokenSealedFor) return;
-    const sealed = plain === undefined ? null : await this.vault.seal(plain);
-    if (plain !== undefined && sealed === null && !this.warnedMemoryOnly) {
+    let sealed: string | null = null;
+    let sealFailed = false;
+    if (plain !== undefined) {
+      try {
+        sealed = await this.vault.seal(plain);
+      } catch (error) {
+        // A failing credential storage must not keep the other keys off the disk: the token
+        // stays in memory, the next write tries to seal it again, and no stale one is left.
+        sealFailed = true;
+        debugLog(`LocalStore: the session token could not be sealed (${reason(error)})`);
+      }
+    }
+    if (plain !== undefined && sealed === null && !sealFailed && !this.warnedMemoryOnly) {
       this.warnedMemoryOnly = true;
       debugLog('LocalStore: no protected storage here; the session token lasts for this run only');
     }

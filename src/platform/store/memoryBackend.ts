@@ -48,8 +48,10 @@ export class MemoryVault implements TokenVault {
   private readonly sealed = new Map<string, string>();
   private next = 0;
   protects = true;
+  failSealing = false;
 
   async seal(plain: string): Promise<string | null> {
+    if (this.failSealing) throw new Error('credential storage unavailable');
     if (!this.protects) return null;
     const id = `sealed-${++this.next}`;
     this.sealed.set(id, plain);
