@@ -8,6 +8,7 @@ import { byTestId, hasTestId, press, textOf } from '../components/testing';
 import { AppShell } from './AppShell';
 import {
   back,
+  closeScreen,
   navigationRef,
   openDialog,
   openSheet,
@@ -120,6 +121,22 @@ describe('navigation', () => {
     act(() => back());
     settle();
     expect(shown()).toEqual(['A']);
+  });
+
+  test("a screen's own close leaves a notice on screen and closes that screen at once", () => {
+    start();
+    act(() => push(page('B')));
+    settle();
+    act(() => Snack('پیام'));
+    settle(NOTICE_SLIDE_MS);
+
+    act(() => closeScreen());
+    settle();
+    expect(shown()).toEqual(['A']);
+    expect(isNoticeShowing()).toBe(true);
+    act(() => closeScreen());
+    settle();
+    expect(stackSize()).toBe(1);
   });
 
   test('replaceAll unmounts every old screen and their sheets; back from the new root stays', () => {

@@ -85,13 +85,21 @@ export function replaceAll(render: ScreenRender, options?: { fade?: boolean }): 
   });
 }
 
+/**
+ * Closes the top screen alone, for a screen's own close button: a notice on screen stays and
+ * finishes its stay, where `back` would spend the press on dismissing it.
+ */
+export function closeScreen(): void {
+  whenReady(() => {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  });
+}
+
 /** Closes a notice if one is on screen, else the top-most sheet or dialog, else the screen. */
 export function back(): void {
   if (dismissNotice()) return;
   if (closeTopOverlay()) return;
-  whenReady(() => {
-    if (navigationRef.canGoBack()) navigationRef.goBack();
-  });
+  closeScreen();
 }
 
 /**

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { directionProps } from '../../components/layoutDirection';
 import { FeedController } from '../../controllers/FeedController';
 import type { Feed } from '../../models/Feed';
-import { back, push } from '../../platform/navigation';
+import { closeScreen, push } from '../../platform/navigation';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
 import { FONTS, PRIMARY } from '../../theme';
@@ -18,7 +18,7 @@ export const TEXT_THRESHOLD = 50;
 const RTL = directionProps('rtl');
 
 function openViewer(link: string): void {
-  push(() => <FullScreenImage link={link} onClose={back} />);
+  push(() => <FullScreenImage link={link} onClose={closeScreen} />);
 }
 
 export function FeedScreen(): React.ReactElement {
