@@ -236,11 +236,18 @@ test.describe('feed', () => {
       { index: 0, label: 'کلوان', shows: 'feed-screen' },
     ];
     const labelOf = (i: number) => cases.find((c) => c.index === i)?.label ?? '';
+    // The feed tabs show one and the same feed: what is opened or liked on one is so on the others.
+    const first = page.getByTestId('post-card').first();
+    await first.getByTestId('read-more').tap();
+    await first.getByTestId('like-button').tap();
     for (const { index, shows } of cases) {
       await tabs[index].tap();
       await expect(page.getByTestId(shows)).toBeVisible();
-      if (shows === 'feed-screen')
-        await expect(page.getByTestId('post-card').first()).toBeVisible();
+      if (shows === 'feed-screen') await expect(first).toBeVisible();
+      if (index === 2 || index === 3) {
+        await expect(first.getByTestId('read-more')).toHaveText('کمتر نمایش بده');
+        await expect(first.getByTestId('like-count')).toHaveText(String(SEED_POSTS[0].likes + 1));
+      }
       for (const [i, tab] of tabs.entries()) {
         if (i === index) await expect(tab).toHaveAttribute('aria-selected', 'true');
         else await expect(tab).not.toHaveAttribute('aria-selected', 'true');

@@ -40,17 +40,18 @@ export const TAB_ITEMS: readonly TabItem[] = [
   },
 ];
 
-// Made once per process on first use and shared by every home screen, so the three feed tabs are
-// the same three screens whichever home screen shows them.
+// Made once per process on first use and shared by every home screen. The three feed tabs carry
+// one key, so moving between them keeps the one feed screen with its scroll, read-more and likes;
+// another tab in between replaces it, and coming back starts a fresh one.
 let tabScreens: React.ReactElement[] | null = null;
 
 function screensOfTabs(): React.ReactElement[] {
   if (!tabScreens) {
     tabScreens = [
-      <FeedScreen key="feed-0" />,
+      <FeedScreen key="feed" />,
       <TabPlaceholder key="search" title="جستجو" />,
-      <FeedScreen key="feed-2" />,
-      <FeedScreen key="feed-3" />,
+      <FeedScreen key="feed" />,
+      <FeedScreen key="feed" />,
       <TabPlaceholder key="account" title="حساب" />,
     ];
   }
