@@ -12,7 +12,9 @@ export type JsonObject = { [key: string]: JsonValue };
 
 /** Parses JSON text; every number comes back as a LosslessNumber holding its exact lexeme. */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  // A repeated key is valid JSON; like every common parser, the last value wins instead of the
+  // whole reply being refused.
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** Writes JSON; LosslessNumbers are written with their original lexeme. */
