@@ -11,3 +11,11 @@ export const FONTS = {
   dast: 'dast',
   sans1: 'sans1',
 } as const;
+
+/**
+ * Bold text in "dana", drawn with the font's own bold face. iOS never thickens a custom face it
+ * lacks (a bold weight there would come out regular), and the thickening that Android and
+ * browsers do is coarser than the real face. The weight stays normal so nothing thickens the
+ * bold face once more.
+ */
+export const DANA_BOLD = { fontFamily: 'dana-bold', fontWeight: 'normal' } as const;

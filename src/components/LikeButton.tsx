@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, GREY } from '../theme';
+import { DANA_BOLD, GREY } from '../theme';
 import { ThumbUpOutlineIcon } from './icons';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
@@ -112,7 +112,6 @@ const styles = StyleSheet.create({
   count: {
     marginStart: 6,
     color: GREY,
-    fontWeight: 'bold',
-    fontFamily: FONTS.dana,
+    ...DANA_BOLD,
   },
 });

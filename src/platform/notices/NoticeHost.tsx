@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { FONTS } from '../../theme';
+import { DANA_BOLD, FONTS } from '../../theme';
 import { useObservable } from '../observable';
 import { useScreenSize } from '../screen';
 import { PanelBlur, ScreenBlur } from './Blur';
@@ -198,12 +198,11 @@ const styles = StyleSheet.create({
     backgroundColor: TITLED_BACKGROUND,
   },
   snackMessage: {
-    fontFamily: FONTS.dana,
-    fontWeight: 'bold',
+    ...DANA_BOLD,
     fontSize: 14,
     textAlign: 'center',
     color: '#000',
   },
-  title: { fontFamily: FONTS.dana, fontWeight: 'bold', fontSize: 16, color: '#000' },
+  title: { ...DANA_BOLD, fontSize: 16, color: '#000' },
   message: { fontFamily: FONTS.dana, fontWeight: '300', fontSize: 14, color: '#000', marginTop: 4 },
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { byTestId, hasTestId, styleOf, textOf, transformOf } from '../../components/testing';
-import { FONTS } from '../../theme';
+import { DANA_BOLD } from '../../theme';
 import { drag } from '../overlays/gestureForTests';
 import {
   dismissNotice,
@@ -175,11 +175,7 @@ describe('notice looks', () => {
     const line = byTestId(panel(), 'notice-message');
     expect(textOf(line)).toBe('پیام');
     expect(hasTestId(panel(), 'notice-title')).toBe(false);
-    expect(styleOf(line)).toMatchObject({
-      fontFamily: FONTS.dana,
-      fontWeight: 'bold',
-      textAlign: 'center',
-    });
+    expect(styleOf(line)).toMatchObject({ ...DANA_BOLD, textAlign: 'center' });
     expect(styleOf(byTestId(root(), 'notice-screen-blur')).pointerEvents).toBe('none');
   });
 
@@ -193,7 +189,7 @@ describe('notice looks', () => {
     expect([textOf(titleText), textOf(messageText)]).toEqual(['Error', 'رمز اشتباه است']);
     const title = styleOf(titleText);
     const message = styleOf(messageText);
-    expect(title.fontWeight).toBe('bold');
+    expect(title).toMatchObject(DANA_BOLD);
     expect(Number(message.fontWeight)).toBeLessThan(400);
     expect(Number(message.fontSize)).toBeLessThan(Number(title.fontSize));
     expect(hasTestId(root(), 'notice-screen-blur')).toBe(false);

@@ -6,7 +6,7 @@ import { directionProps } from '../../components/layoutDirection';
 import { LikeButton, likesCountFrom } from '../../components/LikeButton';
 import { mediaOrigin } from '../../config';
 import { debugLog } from '../../platform/log';
-import { BRAND, FONTS, GREY, PRIMARY } from '../../theme';
+import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY } from '../../theme';
 import { ImageCarousel } from './ImageCarousel';
 import { isLongText, listText, shownText } from './text';
 
@@ -117,8 +117,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   text: {
-    fontFamily: FONTS.dana,
-    fontWeight: 'bold',
+    ...DANA_BOLD,
     textAlign: 'justify',
     fontSize: 15,
     lineHeight: 24,
@@ -165,8 +164,7 @@ const styles = StyleSheet.create({
   },
   replies: {
     color: GREY,
-    fontWeight: 'bold',
-    fontFamily: FONTS.dana,
+    ...DANA_BOLD,
     marginRight: 12,
   },
   actions: {
