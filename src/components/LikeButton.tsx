@@ -89,7 +89,8 @@ export function LikeButton({ initialCount }: LikeButtonProps) {
         accessibilityRole="button"
         accessibilityLabel="like"
         onPress={toggleLike}
-        hitSlop={8}
+        // Sideways the slop stays short of the count's margin: a tap on the count is not a like.
+        hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
       >
         <Animated.View testID="like-icon" style={{ transform: [{ scale }] }}>
           <ThumbUpOutlineIcon size={24} color={GREY} />
