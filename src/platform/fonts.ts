@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 
-// The three family names the screens use, each backed by an open-licensed font we ship.
+// The family names the screens use ("dana" with its bold face apart), each backed by an
+// open-licensed font we ship.
 const FONT_FILES = {
   dana: require('../../assets/fonts/dana.ttf'),
   'dana-bold': require('../../assets/fonts/dana-bold.ttf'),
