@@ -62,6 +62,22 @@ describe('SMS code dispatch', () => {
     expect((await outbox('09350000002')).map((d) => d.code)).toEqual(['333333', '222222']);
   });
 
+  test('a resend of the same code after the 60 s countdown is sent again', async () => {
+    try {
+      await sendCode('09350000005', '555555');
+      clock += 30_000;
+      await sendCode('09350000005', '555555');
+      expect(await outbox('09350000005')).toHaveLength(1);
+      clock += 31_000;
+      await sendCode('09350000005', '555555');
+      expect((await outbox('09350000005')).map((d) => d.code)).toEqual(['555555', '555555']);
+      const sent = logLines.filter((l) => l.includes('SMS to 09350000005: code 555555'));
+      expect(sent).toHaveLength(2);
+    } finally {
+      clock = Date.now();
+    }
+  });
+
   test.each([
     ['no code', '/apps/native/api/register.php?numb=09350000003'],
     ['letters in the code', '/apps/native/api/register.php?code=12ab56&numb=09350000003'],
@@ -167,6 +183,20 @@ describe('account creation', () => {
       clock = Date.now();
     }
   });
+});
+
+test('a resend starts the 15 minutes afresh', async () => {
+  try {
+    await sendCode('09358888889', '889889');
+    clock += 9 * 60 * 1000;
+    await sendCode('09358888889', '889889');
+    clock += 10 * 60 * 1000;
+    expect((await add({ phone: '09358888889', username: 'resent_one' })).json()).toEqual({
+      status: 'success',
+    });
+  } finally {
+    clock = Date.now();
+  }
 });
 
 test('no log line carries a password', () => {

@@ -7,6 +7,9 @@ import { normalizePhone, toLatinDigits } from '../text';
 
 const VERIFY_WINDOW_SECONDS = 15 * 60;
 const REPEAT_WINDOW_SECONDS = 10 * 60;
+// The app's resend link unlocks 60 s after a send; a repeat sooner than that is the copy the
+// code sheet sends as it opens.
+const RESEND_AFTER_SECONDS = 60;
 const USER_NAME = /^[A-Za-z0-9_.]{3,30}$/;
 
 type AddStatus =
@@ -24,8 +27,8 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
   const { db } = ctx;
   const phoneTaken = db.prepare('SELECT 1 FROM users WHERE phone = ?');
   const nameTaken = db.prepare('SELECT 1 FROM users WHERE user_name = ?');
-  const sameCodeSince = db.prepare(
-    'SELECT 1 FROM sms_dispatches WHERE numb = ? AND code = ? AND created_at >= ? LIMIT 1',
+  const lastSameCodeSince = db.prepare<[string, string, number], { at: number | null }>(
+    'SELECT MAX(created_at) AS at FROM sms_dispatches WHERE numb = ? AND code = ? AND created_at >= ?',
   );
   const dispatchSince = db.prepare(
     'SELECT 1 FROM sms_dispatches WHERE numb = ? AND created_at >= ? LIMIT 1',
@@ -48,12 +51,14 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
         return sendJsonText(reply, 400, '["Invalid code or number"]');
       }
       const now = nowSeconds();
-      // The app sends every code twice (from the form and again from the code sheet); the
-      // repeat is neither sent again nor counted against the number.
-      if (sameCodeSince.get(numb, code, now - REPEAT_WINDOW_SECONDS)) {
+      // The app sends every code twice (from the form and again from the code sheet), and the
+      // resend link sends the same code once more. A repeat is never counted against the number;
+      // the immediate copy is not sent again, a resend is (and starts the code's time afresh).
+      const lastSent = lastSameCodeSince.get(numb, code, now - REPEAT_WINDOW_SECONDS)?.at ?? null;
+      if (lastSent !== null && now - lastSent < RESEND_AFTER_SECONDS) {
         return sendJsonText(reply, 200, '["Code sent"]');
       }
-      if (await ctx.limiters.sms.consume(request)) {
+      if (lastSent === null && (await ctx.limiters.sms.consume(request))) {
         return sendJsonText(reply, 429, '["Too many requests"]');
       }
       if (phoneTaken.get(numb)) return sendJsonText(reply, 200, '["Phone number already exists"]');
