@@ -47,11 +47,12 @@ let tabScreens: React.ReactElement[] | null = null;
 
 function screensOfTabs(): React.ReactElement[] {
   if (!tabScreens) {
+    const feed = <FeedScreen key="feed" />;
     tabScreens = [
-      <FeedScreen key="feed" />,
+      feed,
       <TabPlaceholder key="search" title="جستجو" />,
-      <FeedScreen key="feed" />,
-      <FeedScreen key="feed" />,
+      feed,
+      feed,
       <TabPlaceholder key="account" title="حساب" />,
     ];
   }
