@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { setServerOrigin } from './api/client';
 import { baseurl } from './config';
 import { ApiService } from './controllers/ApiService';
 import { AuthController } from './controllers/AuthController';
@@ -11,17 +12,18 @@ import { setAppTitle } from './platform/appTitle';
 import { AppShell } from './platform/AppShell';
 import { loadAppFonts } from './platform/fonts';
 import { ControllerRegistry } from './platform/registry';
-import { defaultContainer, openStore } from './platform/store';
+import { defaultContainer, openStore, STORE_KEYS } from './platform/store';
 import { Auth } from './screens/auth/Auth';
 import { HomePage } from './screens/home/HomePage';
+import { openHome } from './screens/home/openHome';
 import { runStartup } from './startup';
 
 let startup: Promise<void> | null = null;
 
 function createControllers(origin: string): void {
+  setServerOrigin(origin);
   // The backend client belongs to the sign-in controller; it is not registered on its own.
-  const api = new ApiService(`${origin}/mobile_api`);
-  ControllerRegistry.put(new AuthController(api));
+  ControllerRegistry.put(new AuthController(new ApiService(), openHome));
   // Registering starts the first feed request, signed in or not, without waiting for it.
   ControllerRegistry.put(new FeedController());
 }
@@ -60,7 +62,7 @@ function Root(): React.ReactElement {
 
 /** The root view: light only, left to right, first screen chosen by the stored log-in flag. */
 export function MyApp(): React.ReactElement {
-  const [first] = useState(() => firstScreenFor(defaultContainer().read('islogin')));
+  const [first] = useState(() => firstScreenFor(defaultContainer().read(STORE_KEYS.islogin)));
   useEffect(() => setAppTitle(''), []);
   return (
     <>

@@ -1,3 +1,4 @@
+import { setServerOrigin } from '../api/client';
 import { isLosslessNumber } from '../platform/json';
 import { captureLog } from '../platform/log';
 import { ApiService } from './ApiService';
@@ -12,7 +13,8 @@ let restoreFetch: () => void;
 beforeAll(async () => {
   restoreFetch = installNodeFetch();
   server = await startScriptedServer();
-  api = new ApiService(server.origin + '/mobile_api');
+  setServerOrigin(server.origin);
+  api = new ApiService();
 });
 afterAll(async () => {
   restoreFetch();
@@ -99,7 +101,9 @@ test('a closed port fails with the platform text', async () => {
   const gone = await startScriptedServer();
   const origin = gone.origin;
   await gone.close();
-  const error = await failureOf(new ApiService(origin + '/mobile_api').login('0912', 'pw'));
+  setServerOrigin(origin);
+  const error = await failureOf(new ApiService().login('0912', 'pw'));
+  setServerOrigin(server.origin);
   expect(error.message).not.toMatch(/^Exception: /);
 });
 

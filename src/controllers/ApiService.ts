@@ -1,15 +1,14 @@
-import { bodyByHeader, isEnvelopeSuccess } from '../platform/body';
-import { buildUrl, httpPost } from '../platform/http';
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../platform/json';
-import { debugLog } from '../platform/log';
+import { call, getServerOrigin, readEnvelope } from '../api/client';
+import { endpoints } from '../api/endpoints';
+import { stringifyJson, type JsonObject } from '../platform/json';
 
 /** The backend client of the mobile API; every other request is made by its own controller. */
 export class ApiService {
   /** The server origin followed by "/mobile_api". */
   readonly base: string;
 
-  constructor(base: string) {
-    this.base = base;
+  constructor() {
+    this.base = getServerOrigin() + '/mobile_api';
   }
 
   /**
@@ -18,23 +17,17 @@ export class ApiService {
    * decoding failures keep the platform's own error.
    */
   async login(phone: string, password: string): Promise<JsonObject> {
-    const reply = await httpPost(buildUrl(this.base, '/login'), [
-      ['phone', phone],
-      ['password', password],
-      ['device_type', 'android'],
-    ]);
-    debugLog('Response status: ' + reply.status);
-
+    const reply = await call(endpoints.login, { phone, password, device_type: 'android' });
     if (reply.status !== 200) {
       throw new Error('Exception: Failed to login with status code ' + reply.status);
     }
-    const parsed = parseJson(bodyByHeader(reply));
-    if (!isJsonObject(parsed)) {
+    const envelope = readEnvelope(reply.status, reply.json());
+    if (envelope.kind === 'not-object') {
       throw new TypeError('The log-in reply is not a JSON object');
     }
-    if (isEnvelopeSuccess(reply.status, parsed)) return parsed;
+    if (envelope.kind === 'ok') return envelope.reply;
 
-    const message = parsed.message;
+    const message = envelope.message;
     const reason =
       message === undefined || message === null
         ? 'Unknown error occurred'

@@ -1,11 +1,9 @@
-import { resetBaseurlForTests } from '../config';
+import { setServerOrigin } from '../api/client';
 import { parseJson, stringifyJson, type JsonValue } from '../platform/json';
 import { captureLog } from '../platform/log';
-import { replaceAll } from '../platform/navigation';
 import { showTitledNotice } from '../platform/notices';
 import { ControllerRegistry } from '../platform/registry';
 import { box, openStore, resetStoreForTests, storage } from '../platform/store';
-import { HomePage } from '../screens/home/HomePage';
 import { ApiService } from './ApiService';
 import { AuthController } from './AuthController';
 import { FeedController } from './FeedController';
@@ -21,18 +19,9 @@ import {
 jest.mock('../platform/store/backend', () => ({
   createBackend: () => jest.requireActual('./testing/memoryStore').memoryBackend(),
 }));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: {} } },
-}));
-jest.mock('../platform/navigation', () => ({ replaceAll: jest.fn() }));
 jest.mock('../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
-// The home shell is a whole screen tree of its own; here only its identity matters.
-jest.mock('../screens/home/HomePage', () => ({ HomePage: () => null }));
 
-const buildExtra: { serverOriginBase64?: string } =
-  jest.requireMock('expo-constants').default.expoConfig.extra;
-const replaceAllMock = replaceAll as jest.Mock;
+const openHomeMock = jest.fn();
 const noticeMock = showTitledNotice as jest.Mock;
 
 // The user exactly as the server sends it: keys the record does not read, and a number lexeme
@@ -56,7 +45,7 @@ let feeds: FeedController;
 beforeAll(async () => {
   restoreFetch = installNodeFetch();
   server = await startScriptedServer();
-  buildExtra.serverOriginBase64 = Buffer.from(server.origin).toString('base64');
+  setServerOrigin(server.origin);
   server.answer((request) =>
     request.url.startsWith('/mobile_api/login')
       ? loginReply()
@@ -70,11 +59,10 @@ afterAll(async () => {
 
 beforeEach(async () => {
   log = captureLog();
-  resetBaseurlForTests();
   resetStoreForTests();
   await openStore();
   ControllerRegistry.clear();
-  replaceAllMock.mockReset();
+  openHomeMock.mockReset();
   noticeMock.mockReset();
   loginReply = () => completeReply();
   // Registering starts the start-up fetch; let it finish so each test sees only its own requests.
@@ -85,7 +73,7 @@ beforeEach(async () => {
 afterEach(() => log.stop());
 
 function makeController(): AuthController {
-  return ControllerRegistry.put(new AuthController(new ApiService(server.origin + '/mobile_api')));
+  return ControllerRegistry.put(new AuthController(new ApiService(), openHomeMock));
 }
 
 const feedRequests = () => server.requests.filter((r) => r.url.startsWith('/mobile_api/feeds'));
@@ -109,10 +97,7 @@ test('a complete reply stores the session, asks for the feed with the new token 
   expect(auth.isLoading.value).toBe(false);
   expect(noticeMock).not.toHaveBeenCalled();
 
-  expect(replaceAllMock).toHaveBeenCalledTimes(1);
-  const [render, options] = replaceAllMock.mock.calls[0];
-  expect(render().type).toBe(HomePage);
-  expect(options?.fade ?? false).toBe(false);
+  expect(openHomeMock).toHaveBeenCalledTimes(1);
 
   await waitUntil(() => feedRequests().length === 1);
   expect(feedRequests()[0].url).toBe(
@@ -153,7 +138,7 @@ test.each([
     expect(storage.read('user_data')).toEqual({ first_name: 'قبلی' });
     expect(box.read('islogin')).toBe('before');
     expect(auth.currentUser.value).toBe(before);
-    expect(replaceAllMock).not.toHaveBeenCalled();
+    expect(openHomeMock).not.toHaveBeenCalled();
     expect(feedRequests()).toHaveLength(0);
   },
 );
@@ -171,7 +156,7 @@ test('user_id as a JSON string fails at the user step with only the token stored
   expect(auth.currentUser.value).toBe(before);
   expect(auth.errorMessage.value).toMatch(/user_id/);
   expect(noticeMock).toHaveBeenCalledTimes(1);
-  expect(replaceAllMock).not.toHaveBeenCalled();
+  expect(openHomeMock).not.toHaveBeenCalled();
   expect(feedRequests()).toHaveLength(0);
 });
 
@@ -183,7 +168,7 @@ test('an auth object without auth_token drops the old token and the log-in goes 
 
   expect(storage.read('auth_token')).toBeUndefined();
   expect(box.read('islogin')).toBe('1');
-  expect(replaceAllMock).toHaveBeenCalledTimes(1);
+  expect(openHomeMock).toHaveBeenCalledTimes(1);
   await waitUntil(() => feedRequests().length === 1);
   expect(feedRequests()[0].url).toBe('/mobile_api/feeds?page_size=20&session_id=');
 });
@@ -209,7 +194,7 @@ test('overlapping log-ins: each raises and lowers the flag, each stores its own 
   second.release();
   await two;
   expect(box.read('islogin')).toBe('1');
-  expect(replaceAllMock).toHaveBeenCalledTimes(1);
+  expect(openHomeMock).toHaveBeenCalledTimes(1);
 });
 
 test('a new attempt clears the last failure text and raises the flag at once', async () => {
@@ -256,7 +241,7 @@ describe('the stored user at creation', () => {
   ])('%s', async (_name, stored, firstName, logged) => {
     if (stored !== undefined) await storage.write('user_data', stored);
     log.lines.length = 0;
-    const auth = new AuthController(new ApiService(server.origin + '/mobile_api'));
+    const auth = new AuthController(new ApiService(), openHomeMock);
     expect(auth.currentUser.value?.first_name ?? null).toBe(firstName);
     expect(log.lines.length > 0).toBe(logged);
     expect(server.requests).toHaveLength(0);

@@ -1,14 +1,11 @@
-import { createElement } from 'react';
-
 import { User } from '../models/User';
+import { errorText } from '../platform/errors';
 import { isJsonObject } from '../platform/json';
 import { debugLog } from '../platform/log';
-import { replaceAll } from '../platform/navigation';
 import { showTitledNotice } from '../platform/notices';
 import { Observable } from '../platform/observable';
 import { ControllerRegistry } from '../platform/registry';
-import { box, storage } from '../platform/store';
-import { HomePage } from '../screens/home/HomePage';
+import { box, STORE_KEYS, storage } from '../platform/store';
 import type { ApiService } from './ApiService';
 import { FeedController } from './FeedController';
 
@@ -18,16 +15,22 @@ export class AuthController {
   readonly errorMessage = new Observable('');
   readonly currentUser = new Observable<User | null>(null);
   private readonly api: ApiService;
+  private readonly openHome: () => void;
 
-  constructor(api: ApiService) {
+  /**
+   * `openHome` replaces the whole screen stack with a new home screen; start-up hands it over so
+   * that this controller never depends on a screen.
+   */
+  constructor(api: ApiService, openHome: () => void) {
     this.api = api;
+    this.openHome = openHome;
     this.loadUserData();
   }
 
   /** Restores the signed-in user from the store; a bad record leaves nobody signed in. */
   loadUserData(): void {
     try {
-      const stored = storage.read('user_data');
+      const stored = storage.read(STORE_KEYS.userData);
       if (stored === undefined) return;
       if (!isJsonObject(stored)) {
         debugLog('Stored user_data is not a JSON object');
@@ -51,8 +54,8 @@ export class AuthController {
       const token = auth.auth_token;
       // Without a token the old one must not linger: the next feed request goes out signed out.
       if (token === undefined || token === null)
-        persisted('auth_token', storage.remove('auth_token'));
-      else persisted('auth_token', storage.write('auth_token', token));
+        persisted(STORE_KEYS.authToken, storage.remove(STORE_KEYS.authToken));
+      else persisted(STORE_KEYS.authToken, storage.write(STORE_KEYS.authToken, token));
 
       const data = reply.data;
       if (!isJsonObject(data)) throw new TypeError('The log-in reply has no data object');
@@ -60,11 +63,11 @@ export class AuthController {
       if (!isJsonObject(user)) throw new TypeError('The log-in reply has no user object');
       this.currentUser.value = User.fromJson(user);
       // Kept with every key it came with, not re-encoded from the record.
-      persisted('user_data', storage.write('user_data', user));
+      persisted(STORE_KEYS.userData, storage.write(STORE_KEYS.userData, user));
 
       void ControllerRegistry.find(FeedController).fetchFeeds();
-      persisted('islogin', box.write('islogin', '1'));
-      replaceAll(() => createElement(HomePage));
+      persisted(STORE_KEYS.islogin, box.write(STORE_KEYS.islogin, '1'));
+      this.openHome();
     } catch (error) {
       try {
         const text = errorText(error);
@@ -84,8 +87,4 @@ export class AuthController {
 // server, so a failed save is reported on its own and does not undo a finished log-in.
 function persisted(key: string, saving: Promise<void>): void {
   saving.catch((error: unknown) => debugLog(`Could not save ${key}: ` + errorText(error)));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

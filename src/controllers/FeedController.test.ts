@@ -1,4 +1,4 @@
-import { resetBaseurlForTests } from '../config';
+import { setServerOrigin } from '../api/client';
 import { captureLog } from '../platform/log';
 import { openStore, resetStoreForTests, storage } from '../platform/store';
 import { FeedController } from './FeedController';
@@ -14,14 +14,6 @@ jest.mock('../platform/store/backend', () => ({
   createBackend: () => jest.requireActual('./testing/memoryStore').memoryBackend(),
 }));
 
-// baseurl() decodes the origin the build carries; the tests carry the scripted server's.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: {} } },
-}));
-const buildExtra: { serverOriginBase64?: string } =
-  jest.requireMock('expo-constants').default.expoConfig.extra;
-
 let server: ScriptedServer;
 
 let restoreFetch: () => void;
@@ -29,7 +21,6 @@ let restoreFetch: () => void;
 beforeAll(async () => {
   restoreFetch = installNodeFetch();
   server = await startScriptedServer();
-  buildExtra.serverOriginBase64 = Buffer.from(server.origin, 'utf8').toString('base64');
 });
 afterEach(() => log.stop());
 afterAll(async () => {
@@ -39,7 +30,7 @@ afterAll(async () => {
 let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   log = captureLog();
-  resetBaseurlForTests();
+  setServerOrigin(server.origin);
   resetStoreForTests();
   await openStore();
   server.requests.length = 0;
@@ -174,15 +165,10 @@ test.each([
 test('a refused connection is logged and fetchFeeds still resolves', async () => {
   const controller = new FeedController();
   const gone = await startScriptedServer();
-  buildExtra.serverOriginBase64 = Buffer.from(gone.origin).toString('base64');
+  setServerOrigin(gone.origin);
   await gone.close();
-  resetBaseurlForTests();
   log.lines.length = 0;
-  try {
-    await expect(controller.fetchFeeds()).resolves.toBeUndefined();
-  } finally {
-    buildExtra.serverOriginBase64 = Buffer.from(server.origin).toString('base64');
-  }
+  await expect(controller.fetchFeeds()).resolves.toBeUndefined();
   expect(log.lines).toEqual([expect.stringMatching(/^Error fetching feeds: /)]);
   expect(controller.isLoading.value).toBe(false);
 });

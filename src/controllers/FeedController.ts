@@ -1,11 +1,11 @@
-import { baseurl } from '../config';
+import { call, readEnvelope } from '../api/client';
+import { endpoints } from '../api/endpoints';
 import { Feed } from '../models/Feed';
-import { bodyAsUtf8, isEnvelopeSuccess } from '../platform/body';
-import { buildUrl, httpGet } from '../platform/http';
-import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../platform/json';
+import { errorText } from '../platform/errors';
+import { isJsonObject, stringifyJson, type JsonValue } from '../platform/json';
 import { debugLog } from '../platform/log';
 import { Observable } from '../platform/observable';
-import { storage } from '../platform/store';
+import { STORE_KEYS, storage } from '../platform/store';
 
 /** The feed shown on the home screen: one page of posts, replaced whole by each good reply. */
 export class FeedController {
@@ -21,30 +21,26 @@ export class FeedController {
     this.isLoading.value = true;
     let token = '';
     try {
-      token = tokenText(storage.read('auth_token'));
-      const url = buildUrl(baseurl(), '/mobile_api/feeds', [
-        ['page_size', '20', 'raw'],
-        // Encoded so that a "+" or "&" in the token cannot change the query.
-        ['session_id', token, 'encode'],
-      ]);
-      const reply = await httpGet(url);
-      debugLog('Response status: ' + reply.status);
+      token = tokenText(storage.read(STORE_KEYS.authToken));
+      const reply = await call(endpoints.feeds, { page_size: '20', session_id: token });
       if (reply.status !== 200) {
         debugLog('Failed to load feeds, status code: ' + reply.status);
         return;
       }
 
-      const parsed = parseJson(bodyAsUtf8(reply));
+      const parsed = reply.json();
       debugLog('Response body: ' + stringifyJson(parsed));
-      if (!isJsonObject(parsed)) throw new TypeError('The feed reply is not a JSON object');
+      const envelope = readEnvelope(reply.status, parsed);
+      if (envelope.kind === 'not-object')
+        throw new TypeError('The feed reply is not a JSON object');
 
-      if (!isEnvelopeSuccess(reply.status, parsed)) {
-        const message = parsed.message === undefined ? null : parsed.message;
+      if (envelope.kind === 'refused') {
+        const message = envelope.message === undefined ? null : envelope.message;
         debugLog('API error message: ' + textForm(message));
         return;
       }
 
-      const data = parsed.data;
+      const data = envelope.data;
       if (!isJsonObject(data)) throw new TypeError('The feed reply has no data object');
       const posts = data.feeds;
       if (!Array.isArray(posts)) throw new TypeError('The feed reply has no feeds list');
@@ -72,10 +68,6 @@ function tokenText(stored: JsonValue | undefined): string {
 
 function textForm(value: JsonValue): string {
   return typeof value === 'string' ? value : stringifyJson(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // A transport error may quote the address, which carries the session id.

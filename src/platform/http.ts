@@ -144,26 +144,35 @@ function formEncode(text: string): string {
   return percentEncode(wellFormed(text), formKeep).replace(/ /g, '+');
 }
 
-export function formBody(fields: [string, string][]): string {
+export function formBody(fields: readonly (readonly [string, string])[]): string {
   return fields.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpReply> {
+/**
+ * One request. `onStatus` runs as soon as the reply's status is there, before the body is read,
+ * so a body that fails to arrive still leaves what was written for the status.
+ */
+export async function sendRequest(
+  method: 'GET' | 'POST',
+  url: string,
+  form?: readonly [string, string][],
+  onStatus?: (status: number) => void,
+): Promise<HttpReply> {
+  const init: RequestInit =
+    form === undefined
+      ? { method }
+      : { method, headers: { 'Content-Type': FORM_CONTENT_TYPE }, body: formBody(form) };
   const res = await fetch(url, { ...init, credentials: 'omit' });
+  onStatus?.(res.status);
   const body = new Uint8Array(await res.arrayBuffer());
   return { status: res.status, headers: res.headers, body };
 }
 
 export function httpGet(url: string): Promise<HttpReply> {
-  return send(url, { method: 'GET' });
+  return sendRequest('GET', url);
 }
 
 /** With fields: a form body under FORM_CONTENT_TYPE. Without: no body and no Content-Type. */
 export function httpPost(url: string, form?: [string, string][]): Promise<HttpReply> {
-  if (form === undefined) return send(url, { method: 'POST' });
-  return send(url, {
-    method: 'POST',
-    headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    body: formBody(form),
-  });
+  return sendRequest('POST', url, form);
 }

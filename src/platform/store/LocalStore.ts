@@ -1,12 +1,13 @@
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../json';
 import { debugLog } from '../log';
+import { STORE_KEYS } from './keys';
 
 // The app's one key-value container. Every value is held as its JSON text: a read parses a
 // fresh copy (callers cannot mutate the store behind its back), number lexemes survive exactly,
 // and the file is assembled from the member texts without re-encoding them.
 
 /** The key whose value is a credential: it is kept sealed, apart from the plain object. */
-export const TOKEN_KEY = 'auth_token';
+export const TOKEN_KEY = STORE_KEYS.authToken;
 
 /** The three places a backend keeps: the object, its backup copy, and the sealed token. */
 export type Slot = 'main' | 'backup' | 'token';

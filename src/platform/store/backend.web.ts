@@ -1,6 +1,7 @@
 import { debugLog } from '../log';
 import { decodeBase64Strict, decodeUtf8Strict, encodeUtf8 } from '../text';
 import { concatBytes, encodeBase64 } from './base64';
+import { STORE_KEYS } from './keys';
 import type { Slot, StoreBackend, StoreMedium, TokenVault } from './LocalStore';
 
 // The web: the container and its backup are two localStorage entries; the token's AES-GCM key
@@ -15,7 +16,8 @@ const ENTRY_NAMES: Record<Slot, string> = {
 
 const DB_NAME = 'kelvan_store_keys';
 const DB_OBJECTS = 'keys';
-const KEY_ID = 'auth_token';
+// The sealing key is filed under the name of the key it seals.
+const KEY_ID = STORE_KEYS.authToken;
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
 

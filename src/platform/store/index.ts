@@ -2,6 +2,7 @@ import type { JsonValue } from '../json';
 import { createBackend } from './backend';
 import { LocalStore } from './LocalStore';
 
+export { STORE_KEYS, type StoreKey } from './keys';
 export { LocalStore, TOKEN_KEY } from './LocalStore';
 export type { Slot, StoreBackend, StoreMedium, TokenVault } from './LocalStore';
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { setServerOrigin } from '../../api/client';
 import { byTestId, hasTestId, press, textOf, type Node } from '../../components/testing';
 import { ApiService } from '../../controllers/ApiService';
 import { AuthController } from '../../controllers/AuthController';
@@ -26,7 +27,8 @@ beforeEach(async () => {
   await openStore();
   ControllerRegistry.clear();
   // Nothing here sends a request; the address is never reached.
-  ControllerRegistry.put(new AuthController(new ApiService('http://127.0.0.1:9/mobile_api')));
+  setServerOrigin('http://127.0.0.1:9');
+  ControllerRegistry.put(new AuthController(new ApiService(), () => {}));
 });
 afterEach(() => log.stop());
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { setServerOrigin } from '../../api/client';
 import { BouncingDots } from '../../components/BouncingDots';
 import { byTestId, hasTestId, press, textOf, type Node } from '../../components/testing';
 import { ApiService } from '../../controllers/ApiService';
@@ -51,9 +52,8 @@ beforeEach(async () => {
   resetStoreForTests();
   await openStore();
   ControllerRegistry.clear();
-  controller = ControllerRegistry.put(
-    new AuthController(new ApiService(server.origin + '/mobile_api')),
-  );
+  setServerOrigin(server.origin);
+  controller = ControllerRegistry.put(new AuthController(new ApiService(), () => {}));
   snackMock.mockReset();
   server.requests.length = 0;
   loginReply = () => jsonReply(401, '');

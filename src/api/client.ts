@@ -1,0 +1,70 @@
+import { bodyAsUtf8, bodyByHeader, isEnvelopeSuccess } from '../platform/body';
+import { buildUrl, sendRequest, type HttpReply, type QueryField } from '../platform/http';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../platform/json';
+import { debugLog } from '../platform/log';
+import type { Endpoint, FieldValues } from './endpoints';
+
+// The shared mechanics of every backend request: forming the URL, sending, turning the body
+// into text, and the envelope test. What each endpoint logs is the table's to say; nothing here
+// writes a line of its own, and nothing here catches: each caller turns failures into its own
+// outcome.
+
+let serverOrigin: string | null = null;
+
+/** Start-up hands the server origin over once; every request is formed from it. */
+export function setServerOrigin(origin: string): void {
+  serverOrigin = origin;
+}
+
+export function getServerOrigin(): string {
+  if (serverOrigin === null) throw new Error('The server origin has not been set yet');
+  return serverOrigin;
+}
+
+export interface Reply extends HttpReply {
+  readonly url: string;
+  /** The body as text by the endpoint's own decoding; fails on bytes it does not allow. */
+  text(): string;
+  /** `text()` parsed as JSON, number lexemes kept. */
+  json(): JsonValue;
+}
+
+/** The URL of a request: origin, path and the query fields in the table's order. */
+export function urlOf<E extends Endpoint>(endpoint: E, values: FieldValues<E>): string {
+  const given = values as Readonly<Record<string, string>>;
+  const fields: QueryField[] | undefined = endpoint.query?.map(([name, mode]) => [
+    name,
+    given[name] ?? '',
+    mode,
+  ]);
+  return buildUrl(getServerOrigin(), endpoint.path, fields);
+}
+
+/** Sends one request; fails only when the address is invalid or no reply arrives. */
+export async function call<E extends Endpoint>(
+  endpoint: E,
+  values: FieldValues<E>,
+): Promise<Reply> {
+  const given = values as Readonly<Record<string, string>>;
+  const url = urlOf(endpoint, values);
+  const form = endpoint.form?.map((name): [string, string] => [name, given[name] ?? '']);
+  const reply = await sendRequest(endpoint.method, url, form, (status) => {
+    for (const line of endpoint.statusLines) {
+      debugLog(line === 'url' ? 'Request URL: ' + url : 'Response status: ' + status);
+    }
+  });
+  const text = () => (endpoint.body === 'utf8' ? bodyAsUtf8(reply) : bodyByHeader(reply));
+  return { ...reply, url, text, json: () => parseJson(text()) };
+}
+
+/** A parsed mobile API reply: accepted, refused with its `message`, or no envelope at all. */
+export type Envelope =
+  | { kind: 'ok'; reply: JsonObject; data: JsonValue | undefined }
+  | { kind: 'refused'; reply: JsonObject; message: JsonValue | undefined }
+  | { kind: 'not-object'; reply: JsonValue };
+
+export function readEnvelope(status: number, parsed: JsonValue): Envelope {
+  if (!isJsonObject(parsed)) return { kind: 'not-object', reply: parsed };
+  if (isEnvelopeSuccess(status, parsed)) return { kind: 'ok', reply: parsed, data: parsed.data };
+  return { kind: 'refused', reply: parsed, message: parsed.message };
+}

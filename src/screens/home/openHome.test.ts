@@ -1,0 +1,15 @@
+import { replaceAll } from '../../platform/navigation';
+import { HomePage } from './HomePage';
+import { openHome } from './openHome';
+
+jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
+jest.mock('./HomePage', () => ({ HomePage: () => null }));
+
+test('replaces the whole stack with a new home screen and no fade', () => {
+  openHome();
+  const replaceAllMock = replaceAll as jest.Mock;
+  expect(replaceAllMock).toHaveBeenCalledTimes(1);
+  const [render, options] = replaceAllMock.mock.calls[0];
+  expect(render().type).toBe(HomePage);
+  expect(options?.fade ?? false).toBe(false);
+});
