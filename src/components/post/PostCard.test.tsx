@@ -11,7 +11,7 @@ import {
   styleOf,
   textOf,
   transformOf,
-} from '../../components/testing';
+} from '../testing';
 import { captureLog } from '../../platform/log';
 import { PostCard, type FeedPost } from './PostCard';
 
@@ -27,7 +27,7 @@ jest.mock('@expo/vector-icons', () => {
 });
 jest.mock('../../platform/screen', () => ({ useScreenSize: () => ({ width: 400, height: 800 }) }));
 // Let the strip's movement be read from the JS side on both projects.
-jest.mock('../../components/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('react-native-web/dist/exports/Platform', () => {
   const actual = jest.requireActual('react-native-web/dist/exports/Platform').default;
   return { __esModule: true, default: { OS: actual.OS, select: actual.select, isTesting: false } };

@@ -1,13 +1,13 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommentOutlineIcon } from '../../components/icons';
-import { directionProps } from '../../components/layoutDirection';
-import { LikeButton, likesCountFrom } from '../../components/LikeButton';
 import { mediaOrigin } from '../../config';
 import { debugLog } from '../../platform/log';
 import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY } from '../../theme';
+import { CommentOutlineIcon } from '../icons';
+import { directionProps } from '../layoutDirection';
 import { ImageCarousel } from './ImageCarousel';
+import { LikeButton, likesCountFrom } from './LikeButton';
 import { isLongText, listText, shownText } from './text';
 
 /** What the card reads of a post. */
