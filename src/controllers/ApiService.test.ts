@@ -1,29 +1,14 @@
 import { isLosslessNumber } from '../platform/json';
-import { captureLog } from '../platform/log';
+import { controllerSetUp } from '../testing/controllerSetUp';
+import { jsonReply, startScriptedServer } from '../testing/scriptedServer';
 import { ApiService } from './ApiService';
-import { installNodeFetch } from './testing/nodeFetch';
-import { jsonReply, startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
-let server: ScriptedServer;
+const { server, log } = controllerSetUp();
 let api: ApiService;
 
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startScriptedServer();
+beforeAll(() => {
   api = new ApiService(server.origin + '/mobile_api');
 });
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  server.requests.length = 0;
-  log = captureLog();
-});
-afterEach(() => log.stop());
 
 async function failureOf(promise: Promise<unknown>): Promise<Error> {
   try {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { captureLog } from '../../platform/log';
 import {
   allByTestId,
   byTestId,
@@ -11,8 +12,7 @@ import {
   styleOf,
   textOf,
   transformOf,
-} from '../testing';
-import { captureLog } from '../../platform/log';
+} from '../../testing/screenQueries';
 import { PostCard, type FeedPost } from './PostCard';
 
 jest.mock('expo-constants', () => ({

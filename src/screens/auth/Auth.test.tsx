@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { byTestId, hasTestId, press, textOf, type Node } from '../../components/testing';
+import { byTestId, hasTestId, press, textOf, type Node } from '../../testing/screenQueries';
 import { ApiService } from '../../controllers/ApiService';
 import { AuthController } from '../../controllers/AuthController';
 import { captureLog } from '../../platform/log';
@@ -12,7 +12,7 @@ import { BRAND_TRANSLUCENT, FONTS } from '../../theme';
 import { Auth } from './Auth';
 
 jest.mock('../../platform/store/backend', () => ({
-  createBackend: () => jest.requireActual('../../controllers/testing/memoryStore').memoryBackend(),
+  createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
 }));
 jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
 jest.mock('../../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));

@@ -1,7 +1,7 @@
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import React from 'react';
 
-import { hasTestId, textOf, type Node } from '../../components/testing';
+import { hasTestId, textOf, type Node } from '../../testing/screenQueries';
 import { FeedController } from '../../controllers/FeedController';
 import { Feed } from '../../models/Feed';
 import { parseJson, type JsonObject } from '../../platform/json';
