@@ -8,7 +8,7 @@ import { CommentOutlineIcon } from '../icons';
 import { directionProps } from '../layoutDirection';
 import { ImageCarousel } from './ImageCarousel';
 import { LikeButton, likesCountFrom } from './LikeButton';
-import { isLongText, listText, shownText } from './text';
+import { isLongText, listText, shownText } from './postText';
 
 /** What the card reads of a post. */
 export interface FeedPost {
