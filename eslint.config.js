@@ -7,6 +7,24 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Test support stays out of the app: only tests and the support itself may reach it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing', '**/testing/**'],
+              message: 'src/testing/ is for tests; app modules must not import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', '.data/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

@@ -16,7 +16,7 @@ import { nativeApiRoutes } from './routes/nativeApi';
 import { ensurePictures } from './seed/pictures';
 import { ensureDemoAccount, isSeeded, seedDatabase, seedPictureJobs } from './seed/seed';
 import { DEFAULT_LIMITS, type Limits, type UpdateInfo } from './settings';
-import { normalizePhone } from './text';
+import { normalizePhone } from './formats';
 import { APP_VERSION } from '../buildSettings';
 
 export interface ServerOptions {

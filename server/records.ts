@@ -1,4 +1,4 @@
-import { persianTimeAgo, sqlDateTime } from './text';
+import { persianTimeAgo, sqlDateTime } from './formats';
 
 export interface UserRow {
   id: number;

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { decodeBase64Strict, decodeUtf8Strict } from './platform/text';
+import { decodeBase64Strict, decodeUtf8Strict } from './platform/textCodecs';
 
 // Both origins are carried in the bundle by app.config.ts; nothing is read at run time.
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { field, type AppContext } from '../context';
-import { normalizePhone } from '../text';
+import { normalizePhone } from '../formats';
 
 export function isLoopback(ip: string): boolean {
   const v4 = ip.startsWith('::ffff:') ? ip.slice(7) : ip;

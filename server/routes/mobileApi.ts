@@ -12,7 +12,7 @@ import {
   type MediaRow,
   type UserRow,
 } from '../records';
-import { likeContains, normalizePhone } from '../text';
+import { likeContains, normalizePhone } from '../formats';
 
 const SESSION_DAYS = 30;
 const WRONG_LOGIN = 'شماره موبایل یا رمز عبور اشتباه است';

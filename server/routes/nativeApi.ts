@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { field, sendJsonText, type AppContext } from '../context';
 import { hashPassword } from '../password';
 import { DEFAULT_AVATAR, DEFAULT_COVER } from '../seed/seed';
-import { normalizePhone, toLatinDigits } from '../text';
+import { normalizePhone, toLatinDigits } from '../formats';
 
 const VERIFY_WINDOW_SECONDS = 15 * 60;
 const REPEAT_WINDOW_SECONDS = 10 * 60;

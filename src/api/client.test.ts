@@ -1,6 +1,6 @@
 import net, { type AddressInfo } from 'node:net';
 
-import { installNodeFetch } from '../controllers/testing/nodeFetch';
+import { installNodeFetch } from '../testing/nodeFetch';
 import { captureLog } from '../platform/log';
 import { call, setServerOrigin } from './client';
 import { endpoints } from './endpoints';

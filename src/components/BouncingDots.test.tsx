@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { BOUNCE_MS, BouncingDots, STAGGER_MS } from './BouncingDots';
-import { byTestId, styleOf, transformOf } from './testing';
+import { byTestId, styleOf, transformOf } from '../testing/screenQueries';
 
 // On iOS the native driver would move the dots where the test cannot see them, and under jest
 // react-native-web swaps Animated for a stand-in that jumps to the end: run the real thing.

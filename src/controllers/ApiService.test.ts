@@ -1,31 +1,15 @@
 import { setServerOrigin } from '../api/client';
 import { isLosslessNumber } from '../platform/json';
-import { captureLog } from '../platform/log';
+import { controllerSetUp } from '../testing/controllerSetUp';
+import { jsonReply, startScriptedServer } from '../testing/scriptedServer';
 import { ApiService } from './ApiService';
-import { installNodeFetch } from './testing/nodeFetch';
-import { jsonReply, startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
-let server: ScriptedServer;
+const { server, log } = controllerSetUp();
 let api: ApiService;
 
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startScriptedServer();
-  setServerOrigin(server.origin);
+beforeAll(() => {
   api = new ApiService();
 });
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  server.requests.length = 0;
-  log = captureLog();
-});
-afterEach(() => log.stop());
 
 async function failureOf(promise: Promise<unknown>): Promise<Error> {
   try {

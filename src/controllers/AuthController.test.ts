@@ -1,23 +1,16 @@
-import { setServerOrigin } from '../api/client';
 import { parseJson, stringifyJson, type JsonValue } from '../platform/json';
-import { captureLog } from '../platform/log';
 import { showTitledNotice } from '../platform/notices';
 import { ControllerRegistry } from '../platform/registry';
-import { box, openStore, resetStoreForTests, storage } from '../platform/store';
+import { box, storage } from '../platform/store';
+import { controllerSetUp } from '../testing/controllerSetUp';
+import { heldReply, jsonReply, type ScriptedReply } from '../testing/scriptedServer';
+import { waitUntil } from '../testing/waitUntil';
 import { ApiService } from './ApiService';
 import { AuthController } from './AuthController';
 import { FeedController } from './FeedController';
-import { installNodeFetch } from './testing/nodeFetch';
-import {
-  heldReply,
-  jsonReply,
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from './testing/scriptedServer';
 
 jest.mock('../platform/store/backend', () => ({
-  createBackend: () => jest.requireActual('./testing/memoryStore').memoryBackend(),
+  createBackend: () => jest.requireActual('../testing/memoryStore').memoryBackend(),
 }));
 jest.mock('../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
 
@@ -36,31 +29,19 @@ const completeReply = (user = USER_TEXT, auth = `{"auth_token":${JSON.stringify(
     'application/json; charset=utf-8',
   );
 
-let server: ScriptedServer;
-let restoreFetch: () => void;
+const { server, log } = controllerSetUp({ store: true });
 let loginReply: () => ScriptedReply | Promise<ScriptedReply>;
-let log: ReturnType<typeof captureLog>;
 let feeds: FeedController;
 
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startScriptedServer();
-  setServerOrigin(server.origin);
+beforeAll(() => {
   server.answer((request) =>
     request.url.startsWith('/mobile_api/login')
       ? loginReply()
       : jsonReply(200, '{"code":200,"data":{"feeds":[]}}'),
   );
 });
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
 
 beforeEach(async () => {
-  log = captureLog();
-  resetStoreForTests();
-  await openStore();
   ControllerRegistry.clear();
   openHomeMock.mockReset();
   noticeMock.mockReset();
@@ -70,7 +51,6 @@ beforeEach(async () => {
   await waitUntil(() => !feeds.isLoading.value);
   server.requests.length = 0;
 });
-afterEach(() => log.stop());
 
 function makeController(): AuthController {
   return ControllerRegistry.put(new AuthController(new ApiService(), openHomeMock));
@@ -247,10 +227,3 @@ describe('the stored user at creation', () => {
     expect(server.requests).toHaveLength(0);
   });
 });
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  expect(condition()).toBe(true);
-}

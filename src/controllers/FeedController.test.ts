@@ -1,39 +1,18 @@
 import { setServerOrigin } from '../api/client';
-import { captureLog } from '../platform/log';
-import { openStore, resetStoreForTests, storage } from '../platform/store';
+import { storage } from '../platform/store';
+import { controllerSetUp } from '../testing/controllerSetUp';
+import { heldReply, jsonReply, startScriptedServer } from '../testing/scriptedServer';
+import { waitUntil } from '../testing/waitUntil';
 import { FeedController } from './FeedController';
-import { installNodeFetch } from './testing/nodeFetch';
-import {
-  heldReply,
-  jsonReply,
-  startScriptedServer,
-  type ScriptedServer,
-} from './testing/scriptedServer';
 
 jest.mock('../platform/store/backend', () => ({
-  createBackend: () => jest.requireActual('./testing/memoryStore').memoryBackend(),
+  createBackend: () => jest.requireActual('../testing/memoryStore').memoryBackend(),
 }));
 
-let server: ScriptedServer;
+const { server, log } = controllerSetUp({ store: true });
 
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startScriptedServer();
-});
-afterEach(() => log.stop());
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-let log: ReturnType<typeof captureLog>;
-beforeEach(async () => {
-  log = captureLog();
+beforeEach(() => {
   setServerOrigin(server.origin);
-  resetStoreForTests();
-  await openStore();
-  server.requests.length = 0;
 });
 
 function post(id: number, extra: Record<string, unknown> = {}) {
@@ -209,10 +188,3 @@ test('two fetches in flight: loading ends with the first, the list comes from th
   await two;
   expect(controller.feeds.value.map((f) => f.text)).toEqual(['پست 2', 'پست 3']);
 });
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  expect(condition()).toBe(true);
-}

@@ -52,146 +52,90 @@ function asMediaList(key: string, value: JsonValue | undefined): readonly Media[
   );
 }
 
-export interface FeedFields {
-  readonly id: Int | null;
-  readonly title: string;
-  readonly user_id: Int | null;
-  readonly text: string;
-  readonly type: string;
-  readonly replys_count: string;
-  readonly reposts_count: string;
-  readonly likes_count: string;
-  readonly status: string;
-  readonly thread_id: Int | null;
-  readonly target: string;
-  readonly og_data: string;
-  readonly poll_data: JsonValue;
-  readonly poll_status: string;
-  readonly priv_wcs: string;
-  readonly priv_wcr: string;
-  readonly time: string;
-  readonly edited: Int | null;
-  readonly admin_pinned: string;
-  readonly profile_pinned: string;
-  readonly donation_raised: string;
-  readonly donation_amount: string;
-  readonly is_donation_post: string;
-  readonly donations_total: Int | null;
-  readonly donation_raised_percent: Int | null;
-  readonly is_free_post: string;
-  readonly offset_id: Int | null;
-  readonly is_repost: boolean;
-  readonly is_reposter: boolean;
-  readonly attrs: JsonValue;
-  readonly advertising: boolean;
-  readonly time_raw: Int | null;
-  readonly og_text: string;
-  readonly og_image: string;
-  readonly htags: readonly string[];
-  readonly url: string;
-  readonly can_delete: boolean;
-  readonly can_edit: boolean;
-  readonly content_view: boolean;
-  readonly media: readonly Media[];
+type Kind = 'int' | 'text' | 'flag' | 'raw' | 'textList' | 'mediaList';
+
+// Table order is the order the keys are read in, and the order of the record's own keys.
+const FIELDS = [
+  ['id', 'int'],
+  ['title', 'text'],
+  ['user_id', 'int'],
+  ['text', 'text'],
+  ['type', 'text'],
+  ['replys_count', 'text'],
+  ['reposts_count', 'text'],
+  ['likes_count', 'text'],
+  ['status', 'text'],
+  ['thread_id', 'int'],
+  ['target', 'text'],
+  ['og_data', 'text'],
+  ['poll_data', 'raw'],
+  ['poll_status', 'text'],
+  ['priv_wcs', 'text'],
+  ['priv_wcr', 'text'],
+  ['time', 'text'],
+  ['edited', 'int'],
+  ['admin_pinned', 'text'],
+  ['profile_pinned', 'text'],
+  ['donation_raised', 'text'],
+  ['donation_amount', 'text'],
+  ['is_donation_post', 'text'],
+  ['donations_total', 'int'],
+  ['donation_raised_percent', 'int'],
+  ['is_free_post', 'text'],
+  ['offset_id', 'int'],
+  ['is_repost', 'flag'],
+  ['is_reposter', 'flag'],
+  ['attrs', 'raw'],
+  ['advertising', 'flag'],
+  ['time_raw', 'int'],
+  ['og_text', 'text'],
+  ['og_image', 'text'],
+  ['htags', 'textList'],
+  ['url', 'text'],
+  ['can_delete', 'flag'],
+  ['can_edit', 'flag'],
+  ['content_view', 'flag'],
+  ['media', 'mediaList'],
+] as const satisfies readonly (readonly [string, Kind])[];
+
+interface KindTypes {
+  int: Int | null;
+  text: string;
+  flag: boolean;
+  raw: JsonValue;
+  textList: readonly string[];
+  mediaList: readonly Media[];
 }
 
-/** One post of the feed, as decoded from the feed endpoint; never changed after decoding. */
-export class Feed implements FeedFields {
-  readonly id!: Int | null;
-  readonly title!: string;
-  readonly user_id!: Int | null;
-  readonly text!: string;
-  readonly type!: string;
-  readonly replys_count!: string;
-  readonly reposts_count!: string;
-  readonly likes_count!: string;
-  readonly status!: string;
-  readonly thread_id!: Int | null;
-  readonly target!: string;
-  readonly og_data!: string;
-  readonly poll_data!: JsonValue;
-  readonly poll_status!: string;
-  readonly priv_wcs!: string;
-  readonly priv_wcr!: string;
-  readonly time!: string;
-  readonly edited!: Int | null;
-  readonly admin_pinned!: string;
-  readonly profile_pinned!: string;
-  readonly donation_raised!: string;
-  readonly donation_amount!: string;
-  readonly is_donation_post!: string;
-  readonly donations_total!: Int | null;
-  readonly donation_raised_percent!: Int | null;
-  readonly is_free_post!: string;
-  readonly offset_id!: Int | null;
-  readonly is_repost!: boolean;
-  readonly is_reposter!: boolean;
-  readonly attrs!: JsonValue;
-  readonly advertising!: boolean;
-  readonly time_raw!: Int | null;
-  readonly og_text!: string;
-  readonly og_image!: string;
-  readonly htags!: readonly string[];
-  readonly url!: string;
-  readonly can_delete!: boolean;
-  readonly can_edit!: boolean;
-  readonly content_view!: boolean;
-  readonly media!: readonly Media[];
+const READERS: { [K in Kind]: (key: string, value: JsonValue | undefined) => KindTypes[K] } = {
+  int: (_key, value) => asInt(value),
+  text: (_key, value) => jsonText(value),
+  flag: (_key, value) => asFlag(value),
+  raw: (_key, value) => value ?? null,
+  textList: asTextList,
+  mediaList: asMediaList,
+};
 
+type Field = (typeof FIELDS)[number];
+
+export type FeedFields = { readonly [F in Field as F[0]]: KindTypes[F[1]] };
+
+// The record's properties come from the table alone: the class gets them through this base.
+const FeedRecord = class {
   constructor(fields: FeedFields) {
     Object.assign(this, fields);
     Object.freeze(this);
   }
+} as new (fields: FeedFields) => FeedFields;
 
+/** One post of the feed, as decoded from the feed endpoint; never changed after decoding. */
+export class Feed extends FeedRecord {
   /** Reads the 40 keys in order; fails only on `htags` or `media` (or one of its items). */
   static fromJson(obj: JsonObject): Feed {
     const o = requireObject('Feed', obj);
-    const text = (key: string) => jsonText(own(o, key));
-    const int = (key: string) => asInt(own(o, key));
-    const flag = (key: string) => asFlag(own(o, key));
-    const raw = (key: string) => own(o, key) ?? null;
-    return new Feed({
-      id: int('id'),
-      title: text('title'),
-      user_id: int('user_id'),
-      text: text('text'),
-      type: text('type'),
-      replys_count: text('replys_count'),
-      reposts_count: text('reposts_count'),
-      likes_count: text('likes_count'),
-      status: text('status'),
-      thread_id: int('thread_id'),
-      target: text('target'),
-      og_data: text('og_data'),
-      poll_data: raw('poll_data'),
-      poll_status: text('poll_status'),
-      priv_wcs: text('priv_wcs'),
-      priv_wcr: text('priv_wcr'),
-      time: text('time'),
-      edited: int('edited'),
-      admin_pinned: text('admin_pinned'),
-      profile_pinned: text('profile_pinned'),
-      donation_raised: text('donation_raised'),
-      donation_amount: text('donation_amount'),
-      is_donation_post: text('is_donation_post'),
-      donations_total: int('donations_total'),
-      donation_raised_percent: int('donation_raised_percent'),
-      is_free_post: text('is_free_post'),
-      offset_id: int('offset_id'),
-      is_repost: flag('is_repost'),
-      is_reposter: flag('is_reposter'),
-      attrs: raw('attrs'),
-      advertising: flag('advertising'),
-      time_raw: int('time_raw'),
-      og_text: text('og_text'),
-      og_image: text('og_image'),
-      htags: asTextList('htags', own(o, 'htags')),
-      url: text('url'),
-      can_delete: flag('can_delete'),
-      can_edit: flag('can_edit'),
-      content_view: flag('content_view'),
-      media: asMediaList('media', own(o, 'media')),
-    });
+    const out: Record<string, KindTypes[Kind]> = {};
+    for (const [key, kind] of FIELDS) out[key] = READERS[kind](key, own(o, key));
+    return new Feed(out as FeedFields);
   }
 
   /** The `src` of each item whose type is exactly "image", in media order. */

@@ -1,7 +1,7 @@
 import { bodyAsUtf8, bodyByHeader, isEnvelopeSuccess } from './body';
 import type { HttpReply } from './http';
 import { parseJson } from './json';
-import { encodeUtf8 } from './text';
+import { encodeUtf8 } from './textCodecs';
 
 function reply(body: Uint8Array | string, contentType?: string, status = 200): HttpReply {
   const headers = new Map<string, string>();

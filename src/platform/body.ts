@@ -3,7 +3,7 @@ import { parse as parseContentType } from 'content-type';
 import type { HttpReply } from './http';
 import { isJsonObject, isLosslessNumber, type JsonValue } from './json';
 import { lexemeEquals } from './numbers';
-import { decodeAsciiStrict, decodeLatin1, decodeUtf8Strict, DecodeError } from './text';
+import { decodeAsciiStrict, decodeLatin1, decodeUtf8Strict, DecodeError } from './textCodecs';
 
 // Reply bodies to text. Decoding is strict: a body that is not valid in the chosen encoding
 // fails the request instead of turning into replacement characters. The texts of these

@@ -1,4 +1,4 @@
-import { encodeUtf8 } from './text';
+import { encodeUtf8 } from './textCodecs';
 
 // Requests to the backend. Each one is made on its own: no timeout, no retry, no cookies, no
 // credentials, and no headers of ours beyond a form's Content-Type.

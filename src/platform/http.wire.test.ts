@@ -6,7 +6,7 @@ import { bodyAsUtf8, bodyByHeader, isEnvelopeSuccess } from './body';
 import { buildUrl, FORM_CONTENT_TYPE, httpGet, httpPost, type HttpReply } from './http';
 import { isJsonObject, parseJson, type JsonValue } from './json';
 import { captureLog } from './log';
-import { encodeUtf8 } from './text';
+import { encodeUtf8 } from './textCodecs';
 
 // Both jest environments hide Node's own fetch (jsdom has none, the React Native preset a
 // stub), so a real HTTP client stands in for the platform's: the bytes still cross a socket.

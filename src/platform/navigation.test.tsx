@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { BackHandler, Platform, Text, View } from 'react-native';
 
-import { byTestId, hasTestId, press, textOf } from '../components/testing';
+import { byTestId, hasTestId, press, textOf } from '../testing/screenQueries';
 import { AppShell } from './AppShell';
 import {
   back,

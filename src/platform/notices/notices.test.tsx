@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { byTestId, hasTestId, styleOf, textOf, transformOf } from '../../components/testing';
+import { byTestId, hasTestId, styleOf, textOf, transformOf } from '../../testing/screenQueries';
 import { DANA_BOLD } from '../../theme';
-import { drag } from '../overlays/gestureForTests';
+import { drag } from '../../testing/panDrag';
 import {
   dismissNotice,
   isNoticeShowing,

@@ -2,8 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { byTestId, hasTestId, press, styleOf, textOf, transformOf } from '../../components/testing';
-import { drag } from './gestureForTests';
+import {
+  byTestId,
+  hasTestId,
+  press,
+  styleOf,
+  textOf,
+  transformOf,
+} from '../../testing/screenQueries';
+import { drag } from '../../testing/panDrag';
 import {
   clearOverlays,
   closeTopOverlay,

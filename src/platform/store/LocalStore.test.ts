@@ -1,7 +1,7 @@
 import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../json';
 import { captureLog } from '../log';
 import { LocalStore, TOKEN_KEY } from './LocalStore';
-import { memoryBackend } from './memoryBackend';
+import { memoryBackend } from '../../testing/memoryStore';
 
 const TOKEN = 'tok-7f3a9c-secret';
 

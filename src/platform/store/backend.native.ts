@@ -3,7 +3,7 @@ import { getRandomBytes } from 'expo-crypto';
 import { File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
-import { decodeBase64Strict, decodeUtf8Strict, encodeUtf8 } from '../text';
+import { decodeBase64Strict, decodeUtf8Strict, encodeUtf8 } from '../textCodecs';
 import { concatBytes, encodeBase64 } from './base64';
 import type { Slot, StoreBackend, StoreMedium, TokenVault } from './LocalStore';
 

@@ -1,5 +1,5 @@
 import { debugLog } from '../log';
-import { decodeBase64Strict, decodeUtf8Strict, encodeUtf8 } from '../text';
+import { decodeBase64Strict, decodeUtf8Strict, encodeUtf8 } from '../textCodecs';
 import { concatBytes, encodeBase64 } from './base64';
 import { STORE_KEYS } from './keys';
 import type { Slot, StoreBackend, StoreMedium, TokenVault } from './LocalStore';

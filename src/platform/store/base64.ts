@@ -1,5 +1,5 @@
 // The sealed token is kept as text; the platforms' own btoa works on Latin-1 strings, not
-// bytes, so the few lines are written out here. Decoding is text.ts's strict decoder.
+// bytes, so the few lines are written out here. Decoding is textCodecs.ts's strict decoder.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

@@ -1,11 +1,12 @@
 import { captureLog } from '../log';
-import type { MemoryMedium } from './memoryBackend';
+import type { MemoryMedium } from '../../testing/memoryStore';
 import { box, defaultContainer, openStore, resetStoreForTests, storage } from './index';
 
 // One storage shared by every open, so reopening after a reset reads what the last run saved.
 jest.mock('./backend', () => {
-  const { MemoryMedium, MemoryVault } =
-    jest.requireActual<typeof import('./memoryBackend')>('./memoryBackend');
+  const { MemoryMedium, MemoryVault } = jest.requireActual<
+    typeof import('../../testing/memoryStore')
+  >('../../testing/memoryStore');
   const medium = new MemoryMedium();
   const vault = new MemoryVault();
   return { createBackend: () => ({ medium, vault }), __medium: medium };

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { captureLog } from '../log';
-import { decodeUtf8Strict } from '../text';
+import { decodeUtf8Strict } from '../textCodecs';
 import { createBackend } from './backend.native';
 import { LocalStore, TOKEN_KEY } from './LocalStore';
 

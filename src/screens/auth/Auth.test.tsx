@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setServerOrigin } from '../../api/client';
-import { byTestId, hasTestId, press, textOf, type Node } from '../../components/testing';
+import { byTestId, hasTestId, press, textOf, type Node } from '../../testing/screenQueries';
 import { ApiService } from '../../controllers/ApiService';
 import { AuthController } from '../../controllers/AuthController';
 import { captureLog } from '../../platform/log';
@@ -13,7 +13,7 @@ import { BRAND_TRANSLUCENT, FONTS } from '../../theme';
 import { Auth } from './Auth';
 
 jest.mock('../../platform/store/backend', () => ({
-  createBackend: () => jest.requireActual('../../controllers/testing/memoryStore').memoryBackend(),
+  createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
 }));
 jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
 jest.mock('../../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));

@@ -4,25 +4,18 @@ import { StyleSheet } from 'react-native';
 
 import { setServerOrigin } from '../../api/client';
 import { BouncingDots } from '../../components/BouncingDots';
-import { byTestId, hasTestId, press, textOf, type Node } from '../../components/testing';
 import { ApiService } from '../../controllers/ApiService';
 import { AuthController } from '../../controllers/AuthController';
-import { installNodeFetch } from '../../controllers/testing/nodeFetch';
-import {
-  heldReply,
-  jsonReply,
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../../controllers/testing/scriptedServer';
-import { captureLog } from '../../platform/log';
 import { Snack } from '../../platform/notices';
 import { ControllerRegistry } from '../../platform/registry';
-import { openStore, resetStoreForTests } from '../../platform/store';
+import { controllerSetUp } from '../../testing/controllerSetUp';
+import { byTestId, hasTestId, press, textOf, type Node } from '../../testing/screenQueries';
+import { heldReply, jsonReply, type ScriptedReply } from '../../testing/scriptedServer';
+import { waitUntil } from '../../testing/waitUntil';
 import { Login } from './Login';
 
 jest.mock('../../platform/store/backend', () => ({
-  createBackend: () => jest.requireActual('../../controllers/testing/memoryStore').memoryBackend(),
+  createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
 }));
 jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
 jest.mock('../../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
@@ -32,25 +25,14 @@ const snackMock = Snack as jest.Mock;
 const PHONE_MISSING = 'شماره موبایل را وارد نمایید';
 const PASSWORD_MISSING = 'رمز عبور را وارد نمایید';
 
-let server: ScriptedServer;
-let restoreFetch: () => void;
+const { server } = controllerSetUp({ store: true });
 let loginReply: () => ScriptedReply | Promise<ScriptedReply>;
-let log: ReturnType<typeof captureLog>;
 let controller: AuthController;
 
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startScriptedServer();
+beforeAll(() => {
   server.answer(() => loginReply());
 });
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-beforeEach(async () => {
-  log = captureLog();
-  resetStoreForTests();
-  await openStore();
+beforeEach(() => {
   ControllerRegistry.clear();
   setServerOrigin(server.origin);
   controller = ControllerRegistry.put(new AuthController(new ApiService(), () => {}));
@@ -58,7 +40,6 @@ beforeEach(async () => {
   server.requests.length = 0;
   loginReply = () => jsonReply(401, '');
 });
-afterEach(() => log.stop());
 
 const root = (): Node => screen.UNSAFE_root;
 
@@ -68,11 +49,6 @@ function type(id: string, text: string): void {
 
 async function settle(ms = 50): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !condition(); i++) await settle(10);
-  expect(condition()).toBe(true);
 }
 
 test('shows both fields with their labels, hints and keyboards, the password masked', () => {
@@ -124,7 +100,7 @@ test('spaces are not empty: the texts go out exactly as typed', async () => {
   type('login-phone', '   ');
   type('login-password', ' a b ');
   press(byTestId(root(), 'login-button'));
-  await waitUntil(() => !controller.isLoading.value && server.requests.length === 1);
+  await waitUntil(() => !controller.isLoading.value && server.requests.length === 1, settle);
 
   expect(snackMock).not.toHaveBeenCalled();
   expect(server.requests[0].body).toBe('phone=+++&password=+a+b+&device_type=android');
@@ -139,16 +115,16 @@ test('while loading both buttons show the dots and a second press starts a secon
   type('login-password', 'pw');
 
   press(byTestId(root(), 'login-button'));
-  await waitUntil(() => server.requests.length === 1);
+  await waitUntil(() => server.requests.length === 1, settle);
   expect(root().findAllByType(BouncingDots)).toHaveLength(2);
   expect(textOf(byTestId(root(), 'login-button'))).toBe('');
   expect(textOf(byTestId(root(), 'forgot-button'))).toBe('');
 
   press(byTestId(root(), 'login-button'));
-  await waitUntil(() => server.requests.length === 2);
+  await waitUntil(() => server.requests.length === 2, settle);
 
   held.forEach((h) => h.release());
-  await waitUntil(() => !controller.isLoading.value);
+  await waitUntil(() => !controller.isLoading.value, settle);
   expect(hasTestId(root(), 'loading-dots')).toBe(false);
   expect(textOf(byTestId(root(), 'login-button'))).toBe('ورود');
 });
@@ -158,7 +134,7 @@ test('a failed log-in shows its text in red under the buttons until the next att
   type('login-phone', '0912');
   type('login-password', 'pw');
   press(byTestId(root(), 'login-button'));
-  await waitUntil(() => hasTestId(root(), 'login-error'));
+  await waitUntil(() => hasTestId(root(), 'login-error'), settle);
 
   const error = byTestId(root(), 'login-error');
   expect(textOf(error)).toBe('Exception: Failed to login with status code 401');
@@ -170,5 +146,5 @@ test('a failed log-in shows its text in red under the buttons until the next att
   await settle();
   expect(hasTestId(root(), 'login-error')).toBe(false);
   next.release();
-  await waitUntil(() => !controller.isLoading.value);
+  await waitUntil(() => !controller.isLoading.value, settle);
 });

@@ -1,7 +1,7 @@
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import React from 'react';
 
-import { hasTestId, textOf, type Node } from '../../components/testing';
+import { hasTestId, textOf, type Node } from '../../testing/screenQueries';
 import { FeedController } from '../../controllers/FeedController';
 import { Feed } from '../../models/Feed';
 import { parseJson, type JsonObject } from '../../platform/json';
@@ -9,8 +9,8 @@ import { ControllerRegistry } from '../../platform/registry';
 import { FeedScreen } from './FeedScreen';
 
 // The card is tested on its own; here only what the screen hands each card matters.
-jest.mock('./PostCard', () => ({ PostCard: () => null }));
-jest.mock('./FullScreenImage', () => ({ FullScreenImage: () => null }));
+jest.mock('../../components/post/PostCard', () => ({ PostCard: () => null }));
+jest.mock('../viewer/FullScreenImage', () => ({ FullScreenImage: () => null }));
 jest.mock('../../platform/navigation', () => ({ push: jest.fn(), back: jest.fn() }));
 
 function post(id: number, text: string): Feed {

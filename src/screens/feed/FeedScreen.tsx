@@ -2,15 +2,15 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { directionProps } from '../../components/layoutDirection';
+import { PostCard } from '../../components/post/PostCard';
 import { FeedController } from '../../controllers/FeedController';
 import type { Feed } from '../../models/Feed';
 import { closeScreen, push } from '../../platform/navigation';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
 import { FONTS, PRIMARY } from '../../theme';
+import { FullScreenImage } from '../viewer/FullScreenImage';
 import { FeedList } from './FeedList';
-import { FullScreenImage } from './FullScreenImage';
-import { PostCard } from './PostCard';
 
 /** Texts longer than this many UTF-16 code units are shortened until "read more". */
 export const TEXT_THRESHOLD = 50;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { byTestId, drag, hasTestId, press, transformOf } from '../../components/testing';
+import { byTestId, drag, hasTestId, press, transformOf } from '../../testing/screenQueries';
 import { FullScreenImage } from './FullScreenImage';
 import { DOUBLE_TAP_MS } from './viewerGesture';
 import { clampView, fittedSize, MAX_ZOOM, toggleZoom, zoomAbout } from './zoomMath';

@@ -5,7 +5,7 @@ import {
   decodeUtf8Strict,
   DecodeError,
   encodeUtf8,
-} from './text';
+} from './textCodecs';
 
 describe('encodeUtf8', () => {
   test.each([

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { captureLog } from '../../platform/log';
 import {
   allByTestId,
   byTestId,
@@ -11,8 +12,7 @@ import {
   styleOf,
   textOf,
   transformOf,
-} from '../../components/testing';
-import { captureLog } from '../../platform/log';
+} from '../../testing/screenQueries';
 import { PostCard, type FeedPost } from './PostCard';
 
 jest.mock('expo-constants', () => ({
@@ -27,7 +27,7 @@ jest.mock('@expo/vector-icons', () => {
 });
 jest.mock('../../platform/screen', () => ({ useScreenSize: () => ({ width: 400, height: 800 }) }));
 // Let the strip's movement be read from the JS side on both projects.
-jest.mock('../../components/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('react-native-web/dist/exports/Platform', () => {
   const actual = jest.requireActual('react-native-web/dist/exports/Platform').default;
   return { __esModule: true, default: { OS: actual.OS, select: actual.select, isTesting: false } };

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DANA_BOLD, GREY } from '../theme';
-import { ThumbUpOutlineIcon } from './icons';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { DANA_BOLD, GREY } from '../../theme';
+import { ThumbUpOutlineIcon } from '../icons';
+import { USE_NATIVE_DRIVER } from '../nativeDriver';
 
 export const LIKE_ANIMATION_MS = 300;
 export const LIKED_SCALE = 1.3;

@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { directionProps } from '../../components/layoutDirection';
 import { useScreenSize } from '../../platform/screen';
-import { GREY } from '../../theme';
 import { SWIPE_SURFACE } from '../../platform/swipeSurface';
+import { GREY } from '../../theme';
+import { directionProps } from '../layoutDirection';
 import { CarouselGesture } from './carouselGesture';
 
 export interface ImageCarouselProps {

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { LikeButton, likesCountFrom } from './LikeButton';
-import { byTestId, press, textOf, transformOf } from './testing';
+import { byTestId, press, textOf, transformOf } from '../../testing/screenQueries';
 
 // On iOS the native driver would move the scale where the test cannot see it, and under jest
 // react-native-web swaps Animated for a stand-in that jumps to the end: run the real thing.
-jest.mock('./nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('react-native-web/dist/exports/Platform', () => {
   const actual = jest.requireActual('react-native-web/dist/exports/Platform').default;
   return { __esModule: true, default: { OS: actual.OS, select: actual.select, isTesting: false } };

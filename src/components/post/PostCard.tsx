@@ -1,14 +1,14 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommentOutlineIcon } from '../../components/icons';
-import { directionProps } from '../../components/layoutDirection';
-import { LikeButton, likesCountFrom } from '../../components/LikeButton';
 import { mediaOrigin } from '../../config';
 import { debugLog } from '../../platform/log';
 import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY } from '../../theme';
+import { CommentOutlineIcon } from '../icons';
+import { directionProps } from '../layoutDirection';
 import { ImageCarousel } from './ImageCarousel';
-import { isLongText, listText, shownText } from './text';
+import { LikeButton, likesCountFrom } from './LikeButton';
+import { isLongText, listText, shownText } from './postText';
 
 /** What the card reads of a post. */
 export interface FeedPost {

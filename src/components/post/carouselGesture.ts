@@ -1,6 +1,6 @@
 import { Animated, Easing, PanResponder, type PanResponderInstance } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../components/nativeDriver';
+import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { dragOffset, isHorizontalDrag, pageAfterDrag } from './carouselPaging';
 
 export const SETTLE_MS = 220;

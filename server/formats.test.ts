@@ -1,4 +1,4 @@
-import { likeContains, normalizePhone, persianTimeAgo, toPersianDigits } from './text';
+import { likeContains, normalizePhone, persianTimeAgo, toPersianDigits } from './formats';
 
 test.each([
   [0, 'لحظاتی پیش'],

@@ -1,7 +1,11 @@
-import type { Slot, StoreBackend, StoreMedium, TokenVault } from './LocalStore';
+import type { Slot, StoreBackend, StoreMedium, TokenVault } from '../platform/store';
 
-// An in-memory backend for tests of the container's own logic: the slots keep their texts,
-// every write is recorded, and a test may hold writes back or make them fail.
+// The store backend every test uses in place of the platform's: the slots keep their texts,
+// every write is recorded, and a test may hold writes back or make them fail. A test file points
+// the store at it with
+//   jest.mock('<path to>/platform/store/backend', () => ({
+//     createBackend: () => jest.requireActual('<path to>/testing/memoryStore').memoryBackend(),
+//   }));
 
 export class MemoryMedium implements StoreMedium {
   readonly slots = new Map<Slot, string>();
