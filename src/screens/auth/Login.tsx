@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BouncingDots } from '../../components/BouncingDots';
-import { OutlinedTextField } from '../../components/OutlinedTextField';
+import { BrandButton } from '../../components/form/BrandButton';
+import { OutlinedTextField } from '../../components/form/OutlinedTextField';
 import { AuthController } from '../../controllers/AuthController';
 import { Snack } from '../../platform/notices';
 import { Observable, useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
 import { useScreenSize } from '../../platform/screen';
-import { BRAND, FONTS } from '../../theme';
+import { FONTS } from '../../theme';
 
 const PHONE_MISSING = 'شماره موبایل را وارد نمایید';
 const PASSWORD_MISSING = 'رمز عبور را وارد نمایید';
@@ -79,10 +79,12 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
         onChangeText={setPassword}
       />
       <View style={styles.gap} />
+      {/* Both buttons stay pressable while loading: a second press starts a second log-in. */}
       <BrandButton
         testID="login-button"
         label="ورود"
-        loading={isLoading}
+        busy={isLoading}
+        pressWhileBusy
         height={buttonHeight}
         onPress={submit}
       />
@@ -90,7 +92,8 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
       <BrandButton
         testID="forgot-button"
         label="فراموشی رمز عبور"
-        loading={isLoading}
+        busy={isLoading}
+        pressWhileBusy
         height={buttonHeight}
         onPress={forgot}
       />
@@ -103,42 +106,9 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
   );
 }
 
-interface BrandButtonProps {
-  label: string;
-  loading: boolean;
-  height: number;
-  onPress: () => void;
-  testID: string;
-}
-
-// Stays pressable while loading: a second press starts a second log-in.
-function BrandButton({ label, loading, height, onPress, testID }: BrandButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      // aria-busy rather than accessibilityState: react-native-web 0.21 reads only the aria prop.
-      aria-busy={loading}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, { height, opacity: pressed ? 0.85 : 1 }]}
-    >
-      {loading ? <BouncingDots color="#FFFFFF" /> : <Text style={styles.buttonLabel}>{label}</Text>}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 20, paddingTop: 24, backgroundColor: '#FFFFFF' },
   gap: { height: 16 },
   smallGap: { height: 10 },
-  button: {
-    alignSelf: 'stretch',
-    backgroundColor: BRAND,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { color: '#FFFFFF', fontFamily: FONTS.dana, fontSize: 16 },
   error: { color: 'red', fontFamily: FONTS.dana, marginTop: 16, textAlign: 'center' },
 });
