@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { NetworkImage, PLACEHOLDER_GREY } from './NetworkImage';
-import { allByTestId, type Node } from './testing';
+import { allByTestId, type Node } from '../testing/screenQueries';
 
 const root = (): Node => screen.UNSAFE_root;
 const hosts = (): Node[] => root().findAll((n) => typeof n.type === 'string');

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act } from 'react-test-renderer';
 
 import { BRAND } from '../../theme';
-import { byTestId, hasTestId, styleOf, textOf, type Node } from '../testing';
+import { byTestId, hasTestId, styleOf, textOf, type Node } from '../../testing/screenQueries';
 import { BrandButton, DISABLED_FILL, DOT_COLOURS, type BrandButtonProps } from './BrandButton';
 
 jest.mock('../../platform/screen', () => ({ useScreenSize: () => ({ width: 400, height: 800 }) }));

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { act } from 'react-test-renderer';
 
 import { BRAND, GREY } from '../../theme';
-import { byTestId, press, textOf, type Node } from '../testing';
+import { byTestId, press, textOf, type Node } from '../../testing/screenQueries';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './OutlinedTextField';
 
 // The icon fonts are assets the web test project cannot resolve; a named stand-in will do.
