@@ -6,12 +6,6 @@ import { BRAND, GREY } from '../../theme';
 import { byTestId, press, textOf, type Node } from '../../testing/screenQueries';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './OutlinedTextField';
 
-// The icon fonts are assets the web test project cannot resolve; a named stand-in will do.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  return { MaterialIcons: (props: { name: string }) => createElement('icon', props) };
-});
-
 const root = (): Node => screen.UNSAFE_root;
 
 function renderField(props: Partial<OutlinedTextFieldProps>) {

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState, type ComponentProps } from 'react';
+import React, { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -10,11 +9,12 @@ import {
 } from 'react-native';
 
 import { BRAND, FONTS, GREY } from '../../theme';
+import { AppIcon, type AppIconName } from '../icons';
 import { directionProps } from '../layoutDirection';
 
 export interface TrailingIcon {
-  /** A Material Icons glyph, such as "search". */
-  name: ComponentProps<typeof MaterialIcons>['name'];
+  /** One of the app's icons, such as "search". */
+  name: AppIconName;
   accessibilityLabel: string;
   onPress: () => void;
   testID?: string;
@@ -115,7 +115,7 @@ export function OutlinedTextField({
             hitSlop={8}
             style={styles.trailing}
           >
-            <MaterialIcons name={trailingIcon.name} size={24} color={GREY} />
+            <AppIcon name={trailingIcon.name} size={24} color={GREY} />
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useScreenSize } from '../../platform/screen';
 import { SWIPE_SURFACE } from '../../platform/swipeSurface';
 import { GREY } from '../../theme';
+import { AppIcon } from '../icons';
 import { directionProps } from '../layoutDirection';
 import { CarouselGesture } from './carouselGesture';
 
@@ -69,7 +69,7 @@ function CarouselPicture({ link }: { link: string }) {
   if (failed) {
     return (
       <View testID="carousel-error" style={styles.centre}>
-        <MaterialIcons name="error-outline" size={40} color={GREY} />
+        <AppIcon name="error-outline" size={40} color={GREY} />
       </View>
     );
   }

@@ -19,12 +19,6 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { mediaOrigin: 'http://media.example/' } } },
 }));
-// The icon fonts are assets the web test project cannot resolve; a named stand-in will do.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const icon = (props: { name: string }) => createElement('icon', props);
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
 jest.mock('../../platform/screen', () => ({ useScreenSize: () => ({ width: 400, height: 800 }) }));
 // Let the strip's movement be read from the JS side on both projects.
 jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));

@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaOrigin } from '../../config';
 import { debugLog } from '../../platform/log';
 import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY } from '../../theme';
-import { CommentOutlineIcon } from '../icons';
+import { AppIcon, CommentOutlineIcon } from '../icons';
 import { directionProps } from '../layoutDirection';
 import { ImageCarousel } from './ImageCarousel';
 import { LikeButton, likesCountFrom } from './LikeButton';
@@ -68,10 +67,10 @@ export function PostCard({
           accessibilityLabel="more"
           onPress={doNothing}
         >
-          <MaterialIcons name="more-horiz" size={24} color={GREY} />
+          <AppIcon name="more-horiz" size={24} color={GREY} />
         </Pressable>
         <View style={styles.spacer} />
-        <MaterialCommunityIcons name="clock-outline" size={14} color={GREY} />
+        <AppIcon name="clock-outline" size={14} color={GREY} />
         <Text testID="post-time" style={styles.time}>
           {post.time}
         </Text>

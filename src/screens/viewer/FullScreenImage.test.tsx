@@ -5,13 +5,6 @@ import { FullScreenImage } from './FullScreenImage';
 import { DOUBLE_TAP_MS } from './viewerGesture';
 import { clampView, fittedSize, MAX_ZOOM, toggleZoom, zoomAbout } from './zoomMath';
 
-// The icon fonts are assets the web test project cannot resolve; a named stand-in will do.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const icon = (props: { name: string }) => createElement('icon', props);
-  return { MaterialIcons: icon };
-});
-
 const LINK = 'http://media.example/m/1.jpg';
 const BOX = { width: 400, height: 800 };
 const root = () => screen.UNSAFE_root;

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { AppIcon } from '../../components/icons';
 import { directionProps } from '../../components/layoutDirection';
 import { ViewerGesture } from './viewerGesture';
 import { useWheelZoom } from './wheelZoom';
@@ -82,7 +82,7 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
         )}
         {status === 'failed' && (
           <View style={styles.centre} pointerEvents="none">
-            <MaterialIcons testID="viewer-error" name="error-outline" size={48} color="#FFFFFF" />
+            <AppIcon testID="viewer-error" name="error-outline" size={48} color="#FFFFFF" />
           </View>
         )}
       </View>
@@ -94,7 +94,7 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
         hitSlop={8}
         style={styles.close}
       >
-        <MaterialIcons name="close" size={24} color="#FFFFFF" />
+        <AppIcon name="close" size={24} color="#FFFFFF" />
       </Pressable>
     </View>
   );
