@@ -1,9 +1,8 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBackKey } from './backKey';
+import { GestureRoot } from './GestureRoot';
 import { AppNavigator, handleBackKey, type ScreenRender } from './navigation';
 import { NoticeHost } from './notices';
 import { OverlayHost } from './overlays';
@@ -13,7 +12,7 @@ import { PhoneFrame } from './PhoneFrame';
 export function AppShell({ initial }: { initial: ScreenRender }): React.ReactElement {
   useBackKey(handleBackKey);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       {/* Known metrics let the first frame draw at once instead of after a measuring pass. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PhoneFrame>
@@ -22,8 +21,6 @@ export function AppShell({ initial }: { initial: ScreenRender }): React.ReactEle
           <NoticeHost />
         </PhoneFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,10 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+/** Android and iOS: the navigator's native gestures need the library's root view above them. */
+export function GestureRoot({ children }: { children: React.ReactNode }): React.ReactElement {
+  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
