@@ -25,6 +25,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build's subset fonts are assets like the TTF files Expo's config already allows.
+    files: ['src/platform/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     ignores: ['dist/*', '.data/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

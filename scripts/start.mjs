@@ -19,7 +19,12 @@ const BUILD_INPUTS = [
   'app.config.ts',
   'buildSettings.js',
   'package-lock.json',
+  'metro.config.js',
+  'scripts/buildWeb.mjs',
+  'scripts/webFonts.mjs',
 ];
+// Made from the TTF files and scripts/webFonts.mjs, which the hash already covers.
+const GENERATED = [path.join('assets', 'fonts', 'web')];
 
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
@@ -38,6 +43,7 @@ function filesUnder(relative) {
   return (
     readdirSync(full, { withFileTypes: true })
       .flatMap((entry) => filesUnder(path.join(relative, entry.name)))
+      .filter((file) => !GENERATED.some((dir) => file.startsWith(dir + path.sep)))
       // Tests never reach the bundle, and editing one should not cost a rebuild.
       .filter((file) => !/\.test\.[jt]sx?$/.test(file))
   );
@@ -69,9 +75,7 @@ function buildIfStale(distDir, buildEnv, port) {
   console.log(
     `Building the web app into ${shown(distDir)} for ${buildEnv.KELVAN_SERVER_ORIGIN}...`,
   );
-  // Metro's transform cache does not notice a changed origin setting, so without --clear a
-  // bundle could carry the server address of an earlier build.
-  run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], buildEnv);
+  run(process.execPath, [path.join(root, 'scripts', 'buildWeb.mjs'), distDir], buildEnv);
   writeFileSync(stampFile, `${wanted}\n`);
 }
 

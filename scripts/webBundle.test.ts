@@ -12,12 +12,13 @@ let bundle = '';
 
 beforeAll(() => {
   outDir = mkdtempSync(path.join(os.tmpdir(), 'kelvan-web-bundle-'));
+  // The build the app ships (`npm run build:web`), with its source map.
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir],
+    process.execPath,
+    ['scripts/buildWeb.mjs', outDir, '--source-maps', '--keep-cache'],
     { cwd: root, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' },
   );
-  if (result.status !== 0) throw new Error(`expo export failed:\n${result.stderr}`);
+  if (result.status !== 0) throw new Error(`the web build failed:\n${result.stderr}`);
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir);
   for (const map of files.filter((f) => f.endsWith('.js.map'))) {

@@ -9,16 +9,38 @@ export interface StartupSteps {
   createControllers(origin: string): void;
 }
 
+/** The longest the first frame waits for the fonts; then it is drawn without them. */
+export const FONT_WAIT_MS = 3000;
+
 /**
- * Runs once before anything is drawn. The store is the only thing start-up waits for; the fonts
- * load beside it and are waited for in the same single wait, so the first frame already uses them.
- * A plug-in that fails is logged and start-up goes on without it.
+ * Runs once before anything is drawn, and settles when the first frame may be drawn. The store
+ * is the only wait before the controllers are made, so the first feed request does not wait for
+ * the fonts. The first frame does wait for them, so no text is drawn in a stand-in face, but at
+ * most FONT_WAIT_MS: a font that cannot load holds nothing. A plug-in that fails is logged and
+ * start-up goes on without it.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
-  const plugins = steps.registerPlugins().catch((error: unknown) => {
-    debugLog(`Plug-in registration failed: ${String(error)}`);
-  });
-  await Promise.all([steps.openStore(), plugins]);
+  const fonts = settledWithin(
+    steps.registerPlugins().catch((error: unknown) => {
+      debugLog(`Plug-in registration failed: ${String(error)}`);
+    }),
+    FONT_WAIT_MS,
+  );
+  await steps.openStore();
   const origin = steps.decodeOrigin();
   steps.createControllers(origin);
+  await fonts;
+}
+
+function settledWithin(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      debugLog(`Fonts not loaded after ${ms} ms; the first frame is drawn without waiting longer`);
+      resolve();
+    }, ms);
+    void work.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }

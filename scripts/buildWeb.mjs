@@ -1,0 +1,44 @@
+// The web build: the subset web fonts first (the bundle refers to them), then Expo's export.
+//
+//   node scripts/buildWeb.mjs [output folder, default dist] [--source-maps] [--keep-cache]
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWebFonts } from './webFonts.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Builds the web app into `outDir`. Metro's transform cache does not notice a changed origin
+ * setting, so unless `keepCache` is set the cache is cleared and no bundle carries the server
+ * address of an earlier build.
+ */
+export async function buildWeb(
+  outDir,
+  { env = process.env, sourceMaps = false, keepCache = false } = {},
+) {
+  const written = await buildWebFonts();
+  if (written.length) console.log(`Web fonts written: ${written.join(', ')}`);
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+  if (!keepCache) args.push('--clear');
+  if (sourceMaps) args.push('--source-maps');
+  const result = spawnSync('npx', args, { cwd: root, env, stdio: 'inherit' });
+  if (result.status !== 0) {
+    throw new Error(
+      `npx ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status}`})`,
+    );
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const outDir = path.resolve(root, args.find((a) => !a.startsWith('--')) ?? 'dist');
+  buildWeb(outDir, {
+    sourceMaps: args.includes('--source-maps'),
+    keepCache: args.includes('--keep-cache'),
+  }).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

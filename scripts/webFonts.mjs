@@ -1,0 +1,98 @@
+// Makes the web build's fonts: each face the app carries, cut down with subset-font (HarfBuzz's
+// subsetter) to the characters the app can show in it and written as WOFF2 beside the TTF files,
+// under assets/fonts/web/. Android and iOS keep the full TTF files.
+//
+//   node scripts/webFonts.mjs               writes the files that are missing or out of date
+//   node scripts/webFonts.mjs --code-points prints, per face, the code points its file maps
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import fontverter from 'fontverter';
+import subsetFont from 'subset-font';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const FONT_DIR = path.join(root, 'assets', 'fonts');
+export const WEB_FONT_DIR = path.join(FONT_DIR, 'web');
+
+const range = (from, to) => {
+  let text = '';
+  for (let cp = from; cp <= to; cp++) text += String.fromCodePoint(cp);
+  return text;
+};
+
+const LATIN = range(0x20, 0x7e);
+// Joiners and the direction marks and isolates that mixed Persian and Latin text may carry.
+const JOINERS = '\u200c\u200d\u200e\u200f\u2066\u2067\u2068\u2069';
+const PERSIAN_DIGITS = range(0x06f0, 0x06f9);
+const PERSIAN_LETTERS =
+  range(0x0621, 0x063a) + range(0x0641, 0x064a) + '\u067e\u0686\u0698\u06a9\u06af\u06cc';
+
+/**
+ * The text faces draw whatever the app or the backend writes: Persian and Arabic letters, marks
+ * and punctuation (the whole Arabic block, with both digit sets), Latin with Latin-1, and the
+ * common punctuation (dashes, quotes, ellipsis, the bullet a masked field shows), and U+FFFD,
+ * which a reply decoded leniently may carry.
+ */
+const TEXT_FACE =
+  '\ufffd' +
+  LATIN +
+  range(0xa0, 0xff) +
+  range(0x0600, 0x06ff) +
+  JOINERS +
+  range(0x2010, 0x2027) +
+  range(0x2030, 0x205e);
+
+/**
+ * The display faces draw only the app's own short words (the brand word, the selected tab's
+ * label, a confirm label): Persian letters and digits, and Latin.
+ */
+const DISPLAY_FACE = LATIN + PERSIAN_LETTERS + PERSIAN_DIGITS + JOINERS;
+
+export const WEB_FACES = {
+  dana: TEXT_FACE,
+  'dana-bold': TEXT_FACE,
+  dast: DISPLAY_FACE,
+  sans1: DISPLAY_FACE,
+};
+
+/** Writes assets/fonts/web/<face>.woff2 for every face whose file differs from a fresh subset. */
+export async function buildWebFonts() {
+  mkdirSync(WEB_FONT_DIR, { recursive: true });
+  const written = [];
+  for (const [face, characters] of Object.entries(WEB_FACES)) {
+    const source = readFileSync(path.join(FONT_DIR, `${face}.ttf`));
+    const woff2 = await subsetFont(source, characters, { targetFormat: 'woff2' });
+    const target = path.join(WEB_FONT_DIR, `${face}.woff2`);
+    // Rewritten only when it changed, so an unchanged build keeps its asset hashes and stamp.
+    if (existsSync(target) && readFileSync(target).equals(woff2)) continue;
+    writeFileSync(target, woff2);
+    written.push(`${face}.woff2 (${(woff2.length / 1024).toFixed(1)} KB)`);
+  }
+  return written;
+}
+
+/** The code points each web font file maps to a glyph, read back from the files themselves. */
+export async function webFontCodePoints() {
+  const hb = await import('harfbuzzjs');
+  const result = {};
+  for (const face of Object.keys(WEB_FACES)) {
+    const woff2 = readFileSync(path.join(WEB_FONT_DIR, `${face}.woff2`));
+    const sfnt = await fontverter.convert(woff2, 'truetype');
+    const hbFace = new hb.Face(new hb.Blob(sfnt));
+    result[face] = Array.from(hbFace.collectUnicodes());
+  }
+  return result;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const run = process.argv.includes('--code-points')
+    ? webFontCodePoints().then((points) => process.stdout.write(JSON.stringify(points)))
+    : buildWebFonts().then((written) => {
+        if (written.length) console.log(`Web fonts written: ${written.join(', ')}`);
+      });
+  run.catch((error) => {
+    console.error(`web fonts: ${error instanceof Error ? error.stack : error}`);
+    process.exit(1);
+  });
+}
