@@ -9,13 +9,26 @@ export function setLogSink(next: Sink | null): void {
   sink = next;
 }
 
+/** Whether a line written now goes anywhere: a test's sink, or the console of a development build. */
+export function logIsOn(): boolean {
+  return sink !== null || typeof __DEV__ === 'undefined' || __DEV__;
+}
+
 export function debugLog(line: string): void {
   if (sink) {
     sink(line);
     return;
   }
-  if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
+  if (!logIsOn()) return;
   console.log(line);
+}
+
+/**
+ * For a line that costs something to build (the text form of a whole reply): `make` runs only
+ * when the log is on, so a release build never pays for a line nobody reads.
+ */
+export function debugLogWith(make: () => string): void {
+  if (logIsOn()) debugLog(make());
 }
 
 /** Collects every line written while it is installed; `stop()` restores the console. */
