@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../../platform/screen';
@@ -22,13 +22,16 @@ const LTR = directionProps('ltr');
  * The post's pictures, one screen-wide square page each. Swiping (touch, or mouse drag in a
  * browser) turns the pages; it opens on the first and stops at the last.
  */
-export function ImageCarousel({ links, onOpenImage }: ImageCarouselProps) {
+export const ImageCarousel = memo(function ImageCarousel({
+  links,
+  onOpenImage,
+}: ImageCarouselProps) {
   const { width } = useScreenSize();
   const count = links.length;
   const [gesture] = useState(() => new CarouselGesture());
   useLayoutEffect(() => gesture.layout(count, width), [gesture, count, width]);
   useEffect(() => () => gesture.stop(), [gesture]);
-  const { offset, responder } = gesture;
+  const { offset } = gesture;
 
   return (
     <View
@@ -36,7 +39,7 @@ export function ImageCarousel({ links, onOpenImage }: ImageCarouselProps) {
       {...LTR}
       // Without it a browser takes a sideways touch drag as its own "back" or overscroll.
       style={[LTR.style, SWIPE_SURFACE, styles.frame, { width, height: width }]}
-      {...responder.panHandlers}
+      {...gesture.panHandlers}
     >
       <Animated.View
         testID="carousel-strip"
@@ -62,7 +65,7 @@ export function ImageCarousel({ links, onOpenImage }: ImageCarouselProps) {
       </Animated.View>
     </View>
   );
-}
+});
 
 function CarouselPicture({ link }: { link: string }) {
   const [failed, setFailed] = useState(false);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { PanResponder, Platform } from 'react-native';
 
 import { captureLog } from '../../platform/log';
 import {
@@ -236,5 +236,53 @@ describe('PostCard carousel', () => {
     expect(hasTestId(byTestId(root(), 'carousel-page-1'), 'carousel-error')).toBe(true);
     expect(hasTestId(byTestId(root(), 'carousel-page-0'), 'carousel-error')).toBe(false);
     expect(pages().length).toBeGreaterThan(0);
+  });
+});
+
+describe('PostCard cost', () => {
+  const props = (p: FeedPost, isExpanded = false) => ({
+    post: p,
+    isExpanded,
+    threshold: 50,
+    onToggleExpanded: doNothing,
+    onOpenImage: doNothing,
+  });
+  const doNothing = () => {};
+
+  test('a card is not drawn again for the same post and flag; the links are worked out once a post', () => {
+    const images = jest.fn(() => ['m/1.jpg', 'm/2.jpg']);
+    let drawn = 0;
+    const p = { ...post(), getImageLinks: images };
+    // The card reads the text each time it is drawn.
+    Object.defineProperty(p, 'text', { get: () => (drawn++, 'سلام') });
+    const view = render(<PostCard {...props(p)} />);
+    const once = drawn;
+    view.rerender(<PostCard {...props(p)} />);
+    expect(drawn).toBe(once);
+    expect(images).toHaveBeenCalledTimes(1);
+
+    // A flipped flag draws the card again (its text changes) with the links it has.
+    const long = { ...p, text: 'x'.repeat(60) };
+    view.rerender(<PostCard {...props(long)} />);
+    expect(images).toHaveBeenCalledTimes(2);
+    view.rerender(<PostCard {...props(long, true)} />);
+    expect(shown()).toBe('x'.repeat(60));
+    expect(images).toHaveBeenCalledTimes(2);
+  });
+
+  test('the carousel makes its pan responder on the first touch, not when it is drawn', () => {
+    jest.useFakeTimers();
+    const create = jest.spyOn(PanResponder, 'create');
+    try {
+      renderCard(post({ images: ['m/1.jpg', 'm/2.jpg'] }));
+      expect(create).not.toHaveBeenCalled();
+      drag(byTestId(root(), 'carousel'), line([200, 200], 200, 0), 40);
+      act(() => jest.advanceTimersByTime(500));
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(transformOf(byTestId(root(), 'carousel-strip'), 'translateX')).toBeCloseTo(WIDTH);
+    } finally {
+      create.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaOrigin } from '../../config';
@@ -30,17 +31,24 @@ const doNothing = () => {};
 // Laid out left to right in every screen direction.
 const LTR = directionProps('ltr');
 
-/** One post of the feed: text, pictures, the info bar and the chat/call row. No header. */
-export function PostCard({
+/**
+ * One post of the feed: text, pictures, the info bar and the chat/call row. No header.
+ * Memoised: a card is drawn again only when its post or the screen's expanded flag changes, not
+ * each time the list around it renders a new batch.
+ */
+export const PostCard = memo(function PostCard({
   post,
   isExpanded,
   threshold,
   onToggleExpanded,
   onOpenImage,
 }: PostCardProps) {
-  const paths = post.getImageLinks();
-  const origin = mediaOrigin();
-  const links = paths.map((src) => origin + src);
+  const paths = useMemo(() => post.getImageLinks(), [post]);
+  const links = useMemo(() => {
+    const origin = mediaOrigin();
+    return paths.map((src) => origin + src);
+  }, [paths]);
+  const carouselKey = useMemo(() => links.join('\n'), [links]);
   const long = isLongText(post.text, threshold);
 
   return (
@@ -59,7 +67,7 @@ export function PostCard({
         </Pressable>
       )}
       {/* A new set of pictures starts again at the first page. */}
-      <ImageCarousel key={links.join('\n')} links={links} onOpenImage={onOpenImage} />
+      <ImageCarousel key={carouselKey} links={links} onOpenImage={onOpenImage} />
       <View testID="info-bar" {...LTR} style={[LTR.style, styles.infoBar]}>
         <Pressable
           testID="more-button"
@@ -94,7 +102,7 @@ export function PostCard({
       </View>
     </View>
   );
-}
+});
 
 function ActionButton({ testID, label }: { testID: string; label: string }) {
   return (

@@ -1,4 +1,10 @@
-import { Animated, Easing, PanResponder, type PanResponderInstance } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type GestureResponderHandlers,
+  PanResponder,
+  type PanResponderInstance,
+} from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { dragOffset, isHorizontalDrag, pageAfterDrag } from './carouselPaging';
@@ -9,9 +15,19 @@ export const SETTLE_MS = 220;
  * The swipe state of one carousel, kept outside React: the page, the strip's offset and what
  * the gesture under way has done. Nothing here needs a re-render; the offset is animated.
  */
+// The handler names a pan responder puts on its view on this platform, read once.
+const HANDLER_NAMES = Object.keys(
+  PanResponder.create({}).panHandlers,
+) as (keyof GestureResponderHandlers)[];
+
 export class CarouselGesture {
   readonly offset = new Animated.Value(0);
-  readonly responder: PanResponderInstance;
+  /**
+   * Stand-ins for the pan responder's handlers: the responder itself is made by the first touch
+   * that reaches the carousel, so a feed of cards that are only scrolled past makes none.
+   */
+  readonly panHandlers: GestureResponderHandlers;
+  private made: PanResponderInstance | null = null;
   private page = 0;
   private count = 0;
   private width = 0;
@@ -21,7 +37,26 @@ export class CarouselGesture {
   private dxAtGrant = 0;
 
   constructor() {
-    this.responder = PanResponder.create({
+    const handlers: Record<string, (event: never) => unknown> = {};
+    for (const name of HANDLER_NAMES) {
+      handlers[name] = (event: never) =>
+        (this.responder().panHandlers[name] as (e: never) => unknown)(event);
+    }
+    this.panHandlers = handlers as GestureResponderHandlers;
+  }
+
+  /** Whether the pan responder has been made, that is, whether the carousel was ever touched. */
+  get touched(): boolean {
+    return this.made !== null;
+  }
+
+  private responder(): PanResponderInstance {
+    this.made ??= this.makeResponder();
+    return this.made;
+  }
+
+  private makeResponder(): PanResponderInstance {
+    return PanResponder.create({
       onStartShouldSetPanResponderCapture: () => {
         this.dragged = false;
         return false;

@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, type ListRenderItem, RefreshControl } from 'react-native';
 
 import type { Feed } from '../../models/Feed';
+import { FEED_LIST_BATCHING } from './listBatching';
 
 export interface FeedListProps {
   data: Feed[];
@@ -17,8 +18,7 @@ export function FeedList({ onRefresh, ...list }: FeedListProps): React.ReactElem
     <FlatList
       testID="feed-list"
       {...list}
-      initialNumToRender={3}
-      windowSize={5}
+      {...FEED_LIST_BATCHING}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
     />
   );

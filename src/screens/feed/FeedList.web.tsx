@@ -11,6 +11,7 @@ import {
 
 import type { Feed } from '../../models/Feed';
 import { PRIMARY } from '../../theme';
+import { FEED_LIST_BATCHING } from './listBatching';
 
 export interface FeedListProps {
   data: Feed[];
@@ -87,8 +88,7 @@ export function FeedList({ onRefresh, ...list }: FeedListProps): React.ReactElem
       <FlatList
         testID="feed-list"
         {...list}
-        initialNumToRender={3}
-        windowSize={5}
+        {...FEED_LIST_BATCHING}
         scrollEventThrottle={16}
         onScroll={(e) => {
           gesture.scrolledTo(e.nativeEvent.contentOffset.y);
