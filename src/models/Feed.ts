@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
+import { isJsonObject, LosslessNumber, type JsonObject, type JsonValue } from '../platform/json';
 import { fail, jsonText, own, requireObject, strictInt, strictString } from './decode';
-import { parseInt64, type Int } from './ints';
+import { parseInt64, shortWholeLexeme, type Int } from './ints';
 
 /** One media item of a post; every key present with its exact JSON type. */
 export class Media {
@@ -29,6 +29,11 @@ export class Media {
 
 /** The value's text form read as a signed base-10 integer; null when it is not one. */
 function asInt(value: JsonValue | undefined): Int | null {
+  // Most ids and counts are short whole JSON numbers: their lexeme is their text form.
+  if (value instanceof LosslessNumber) {
+    const short = shortWholeLexeme(value.value);
+    if (short !== null) return short;
+  }
   return parseInt64(jsonText(value));
 }
 
@@ -120,22 +125,25 @@ type Field = (typeof FIELDS)[number];
 
 export type FeedFields = { readonly [F in Field as F[0]]: KindTypes[F[1]] };
 
-// The record's properties come from the table alone: the class gets them through this base.
+// The record's properties come from the table alone: the class gets them through this base,
+// which reads each key of the post straight into the record (a copy through Object.assign cost
+// a feed of 1,000 posts more than all the rest of its decoding).
+const PLAN = FIELDS.map(([key, kind]) => [key, READERS[kind]] as const);
+const hasOwn = Object.prototype.hasOwnProperty;
+
 const FeedRecord = class {
-  constructor(fields: FeedFields) {
-    Object.assign(this, fields);
+  constructor(o: JsonObject) {
+    const self = this as unknown as Record<string, KindTypes[Kind]>;
+    for (const [key, read] of PLAN) self[key] = read(key, hasOwn.call(o, key) ? o[key] : undefined);
     Object.freeze(this);
   }
-} as new (fields: FeedFields) => FeedFields;
+} as new (o: JsonObject) => FeedFields;
 
 /** One post of the feed, as decoded from the feed endpoint; never changed after decoding. */
 export class Feed extends FeedRecord {
   /** Reads the 40 keys in order; fails only on `htags` or `media` (or one of its items). */
   static fromJson(obj: JsonObject): Feed {
-    const o = requireObject('Feed', obj);
-    const out: Record<string, KindTypes[Kind]> = {};
-    for (const [key, kind] of FIELDS) out[key] = READERS[kind](key, own(o, key));
-    return new Feed(out as FeedFields);
+    return new Feed(requireObject('Feed', obj));
   }
 
   /** The `src` of each item whose type is exactly "image", in media order. */

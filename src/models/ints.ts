@@ -16,6 +16,34 @@ const WHOLE_LEXEME = /^-?(?:0|[1-9][0-9]*)$/;
 /** A signed base-10 integer as text: an optional sign and one or more ASCII digits. */
 const INTEGER_TEXT = /^[+-]?[0-9]+$/;
 
+/**
+ * Up to 15 digits a value is always within the safe range, where Number reads it exactly: the
+ * common case takes no bigint at all.
+ */
+const SHORT_DIGITS = 15;
+
+function shortInt(text: string, digits: number): Int | null {
+  return digits <= SHORT_DIGITS ? Number(text) : null;
+}
+
+/**
+ * The value of a whole JSON number lexeme of at most 15 digits without a leading zero, read
+ * without a regular expression or a bigint; null for any other lexeme, which the full readers
+ * then take.
+ */
+export function shortWholeLexeme(lexeme: string): number | null {
+  const start = lexeme.charCodeAt(0) === 0x2d ? 1 : 0;
+  const digits = lexeme.length - start;
+  if (digits < 1 || digits > SHORT_DIGITS) return null;
+  if (digits > 1 && lexeme.charCodeAt(start) === 0x30) return null;
+  for (let i = start; i < lexeme.length; i++) {
+    const c = lexeme.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return null;
+  }
+  const value = Number(lexeme);
+  return value === 0 ? 0 : value;
+}
+
 function toInt(big: bigint): Int | null {
   if (big < INT64_MIN || big > INT64_MAX) return null;
   return big >= SAFE_MIN && big <= SAFE_MAX ? Number(big) : big;
@@ -31,7 +59,10 @@ export function isWholeLexeme(lexeme: string): boolean {
  * exponent, or one outside signed 64 bits.
  */
 export function intFromLexeme(lexeme: string): Int | null {
-  return WHOLE_LEXEME.test(lexeme) ? toInt(BigInt(lexeme)) : null;
+  if (!WHOLE_LEXEME.test(lexeme)) return null;
+  // "-0" reads as the integer 0, as BigInt reads it.
+  const short = shortInt(lexeme, lexeme.length - (lexeme[0] === '-' ? 1 : 0));
+  return short === null ? toInt(BigInt(lexeme)) : short === 0 ? 0 : short;
 }
 
 /**
@@ -40,6 +71,9 @@ export function intFromLexeme(lexeme: string): Int | null {
  */
 export function parseInt64(text: string): Int | null {
   if (!INTEGER_TEXT.test(text)) return null;
+  const signed = text[0] === '+' || text[0] === '-';
+  const short = shortInt(text, text.length - (signed ? 1 : 0));
+  if (short !== null) return short === 0 ? 0 : short;
   return toInt(BigInt(text.startsWith('+') ? text.slice(1) : text));
 }
 

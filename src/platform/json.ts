@@ -12,9 +12,159 @@ export type JsonObject = { [key: string]: JsonValue };
 
 /** Parses JSON text; every number comes back as a LosslessNumber holding its exact lexeme. */
 export function parseJson(text: string): JsonValue {
+  const fast = parseFast(text);
+  if (fast !== NOT_FAST) return fast;
+  return parseJsonLossless(text);
+}
+
+/** The lossless parser alone, which the fast path leaves every text it cannot be sure of to. */
+export function parseJsonLossless(text: string): JsonValue {
   // A repeated key is valid JSON; like every common parser, the last value wins instead of the
   // whole reply being refused.
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+// The fast path: the platform's own JSON.parse, which is many times quicker than a parser
+// written in JavaScript, with the lexemes put back. A number whose shortest written form
+// (String(n)) is its lexeme comes back from that form; every other number (5.0, 1e3, -0,
+// 9007199254740993) is first rewritten into a string that starts with a mark no text of the
+// reply holds, and read back from it. Text the fast path cannot be sure of (a mark of its own
+// in the text, invalid JSON) takes the lossless parser, which also gives the failure its text.
+
+const NOT_FAST = Symbol('not fast');
+const MARK = '\uffff';
+const MARK_CODE = 0xffff;
+const MARK_ESCAPE = /\\u[fF]{4}/;
+// Where a number value may stand (after ":", "," or "["), one that String(n) would not write
+// back as it is: a fraction or an exponent, -0, or 16 digits or more. A string of the reply may
+// hold the same characters; then the text is scanned token by token to be sure.
+const ODD_NUMBER = /[:,[]\s*(?:-?[0-9]+[.eE]|-0(?![0-9])|-?[0-9]{16})/;
+const STARTS_WITH_NUMBER = /^\s*[-0-9]/;
+const JSON_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+
+function parseFast(text: string): JsonValue | typeof NOT_FAST {
+  if (text.indexOf(MARK) >= 0 || MARK_ESCAPE.test(text)) return NOT_FAST;
+  const marked =
+    ODD_NUMBER.test(text) || STARTS_WITH_NUMBER.test(text) ? markOddNumbers(text) : text;
+  if (marked === null) return NOT_FAST;
+  let value: unknown;
+  try {
+    value = JSON.parse(marked);
+  } catch {
+    return NOT_FAST;
+  }
+  return restoreLexemes(value, new Map());
+}
+
+/** The text with each number that String(n) would not write back as it is turned into a mark. */
+function markOddNumbers(text: string): string | null {
+  let out = '';
+  let copied = 0;
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A string: its end is the next quote not escaped by an odd run of backslashes.
+      let from = i + 1;
+      for (;;) {
+        const quote = text.indexOf('"', from);
+        if (quote < 0) return null;
+        let slash = quote - 1;
+        while (text.charCodeAt(slash) === 0x5c) slash--;
+        if ((quote - 1 - slash) % 2 === 0) {
+          i = quote + 1;
+          break;
+        }
+        from = quote + 1;
+      }
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let end = i + 1;
+      while (end < n) {
+        const d = text.charCodeAt(end);
+        if (
+          (d >= 0x30 && d <= 0x39) ||
+          d === 0x2e ||
+          d === 0x65 ||
+          d === 0x45 ||
+          d === 0x2b ||
+          d === 0x2d
+        )
+          end++;
+        else break;
+      }
+      const lexeme = text.slice(i, end);
+      if (String(Number(lexeme)) !== lexeme) {
+        if (!JSON_NUMBER.test(lexeme)) return null;
+        out += text.slice(copied, i) + '"' + MARK + lexeme + '"';
+        copied = end;
+      }
+      i = end;
+    } else {
+      i++;
+    }
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** One LosslessNumber per lexeme and reply: a feed repeats "0" and small counts thousands of times. */
+function numberOf(lexeme: string, seen: Map<string, LosslessNumber>): LosslessNumber {
+  let n = seen.get(lexeme);
+  if (n === undefined) {
+    n = new LosslessNumber(lexeme);
+    seen.set(lexeme, n);
+  }
+  return n;
+}
+
+function restoreLexemes(value: unknown, seen: Map<string, LosslessNumber>): JsonValue {
+  if (typeof value === 'number') return numberOf(String(value), seen);
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === MARK_CODE ? numberOf(value.slice(1), seen) : value;
+  }
+  if (value !== null && typeof value === 'object') restoreWithin(value, seen);
+  return value as JsonValue;
+}
+
+/** Puts the lexemes back inside an array or object; only numbers and marks are written. */
+function restoreWithin(container: object, seen: Map<string, LosslessNumber>): void {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const v: unknown = container[i];
+      if (typeof v === 'string') {
+        if (v.charCodeAt(0) === MARK_CODE) container[i] = numberOf(v.slice(1), seen);
+      } else if (typeof v === 'number') container[i] = numberOf(String(v), seen);
+      else if (v !== null && typeof v === 'object') restoreWithin(v, seen);
+    }
+    return;
+  }
+  const obj = container as Record<string, unknown>;
+  // JSON.parse makes plain objects: every enumerable key is an own one.
+
+  for (const key in obj) {
+    const v = obj[key];
+    let restored: LosslessNumber;
+    if (typeof v === 'string') {
+      if (v.charCodeAt(0) !== MARK_CODE) continue;
+      restored = numberOf(v.slice(1), seen);
+    } else if (typeof v === 'number') {
+      restored = numberOf(String(v), seen);
+    } else {
+      if (v !== null && typeof v === 'object') restoreWithin(v, seen);
+      continue;
+    }
+    // JSON.parse makes "__proto__" an own property; a plain assignment would set the prototype.
+    if (key === '__proto__') {
+      Object.defineProperty(obj, key, {
+        value: restored,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else {
+      obj[key] = restored;
+    }
+  }
 }
 
 /** Writes JSON; LosslessNumbers are written with their original lexeme. */

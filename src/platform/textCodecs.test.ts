@@ -2,6 +2,7 @@ import {
   decodeAsciiStrict,
   decodeBase64Strict,
   decodeLatin1,
+  decodeUtf8ByHand,
   decodeUtf8Strict,
   DecodeError,
   encodeUtf8,
@@ -66,6 +67,41 @@ describe('decodeUtf8Strict', () => {
     ['a continuation replaced by ASCII', [0xe2, 0x41, 0xac]],
   ])('refuses %s', (_, bytes) => {
     expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(DecodeError);
+  });
+});
+
+describe('decodeUtf8Strict against the decoder written out by hand', () => {
+  // Where the platform's own decoder takes the work, it must accept and refuse exactly what the
+  // hand-written one does, and a refusal must still say where it went wrong.
+  test.each([
+    ['empty', []],
+    ['a byte order mark, kept', [0xef, 0xbb, 0xbf, 0x41]],
+    ['Persian with a joiner', [0xd9, 0x85, 0xdb, 0x8c, 0xe2, 0x80, 0x8c, 0xd8, 0xb4]],
+    ['an emoji', [0xf0, 0x9f, 0x98, 0x80]],
+    ['U+FFFF and U+10FFFF', [0xef, 0xbf, 0xbf, 0xf4, 0x8f, 0xbf, 0xbf]],
+    ['an overlong NUL', [0xc0, 0x80]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a lone continuation byte', [0x41, 0x80]],
+    ['a truncated 2-byte form at the end', [0x41, 0xd9]],
+    ['0xFF', [0xff]],
+  ])('%s', (_, bytes) => {
+    const input = Uint8Array.from(bytes);
+    const outcome = (decode: (b: Uint8Array) => string) => {
+      try {
+        return { text: decode(input) };
+      } catch (error) {
+        return { error: error instanceof DecodeError ? error.message : String(error) };
+      }
+    };
+    expect(outcome(decodeUtf8Strict)).toEqual(outcome(decodeUtf8ByHand));
+  });
+
+  test('a long body decodes the same both ways', () => {
+    const text = 'کلوان Kelvan 😀 ۰۱۲\n'.repeat(20_000);
+    const bytes = encodeUtf8(text);
+    expect(decodeUtf8Strict(bytes)).toBe(text);
+    expect(decodeUtf8ByHand(bytes)).toBe(text);
   });
 });
 

@@ -1,10 +1,51 @@
-// Strict text decoders written out by hand: Hermes lacks a fatal TextDecoder, and the WHATWG
-// 'latin1' label means windows-1252, which differs from ISO-8859-1 in 0x80-0x9F.
+// Strict text decoders written out by hand: Hermes lacks a fatal TextDecoder (where the platform
+// has one, UTF-8 takes it), and the WHATWG 'latin1' label means windows-1252, which differs
+// from ISO-8859-1 in 0x80-0x9F.
 
 export class DecodeError extends Error {}
 
+/**
+ * The platform's own strict UTF-8 decoder where it has one that refuses what ours refuses (a
+ * browser's or Node's: many times faster on a feed reply); null where it has none or a lenient
+ * one. The byte order mark is kept, as ours keeps it.
+ */
+const platformUtf8 = ((): ((bytes: Uint8Array) => string) | null => {
+  try {
+    if (typeof TextDecoder === 'undefined') return null;
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    // An overlong NUL and an encoded surrogate must both be refused.
+    for (const bad of [
+      [0xc0, 0x80],
+      [0xed, 0xa0, 0x80],
+    ]) {
+      try {
+        decoder.decode(Uint8Array.from(bad));
+        return null;
+      } catch {
+        // refused, as it must be
+      }
+    }
+    if (decoder.decode(Uint8Array.from([0xef, 0xbb, 0xbf, 0x41])) !== '\ufeffA') return null;
+    return (bytes) => decoder.decode(bytes);
+  } catch {
+    return null;
+  }
+})();
+
 /** UTF-8 that fails on any malformed, overlong, surrogate or out-of-range sequence. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (platformUtf8 !== null) {
+    try {
+      return platformUtf8(bytes);
+    } catch {
+      // Refused: the decoder below says where and why.
+    }
+  }
+  return decodeUtf8ByHand(bytes);
+}
+
+/** The decoder written out by hand, which every platform has; exported so tests can hold the two to each other. */
+export function decodeUtf8ByHand(bytes: Uint8Array): string {
   let out = '';
   let chunk: number[] = [];
   const flush = () => {
