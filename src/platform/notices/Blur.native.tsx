@@ -1,6 +1,8 @@
 import { BlurView } from 'expo-blur';
 import React from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { PanelBlurProps, ScreenBlurProps } from './Blur';
 
 const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
 
@@ -10,7 +12,7 @@ function intensityFor(radius: number): number {
 }
 
 /** Blurs whatever lies behind the box it fills. */
-export function PanelBlur({ radius }: { radius: number }): React.ReactElement {
+export function PanelBlur({ radius }: PanelBlurProps): React.ReactElement {
   return <BlurView intensity={intensityFor(radius)} tint="light" style={StyleSheet.absoluteFill} />;
 }
 
@@ -19,15 +21,7 @@ export function PanelBlur({ radius }: { radius: number }): React.ReactElement {
  * than the view's opacity, which a native blur view does not render faithfully. It never takes
  * a touch, so the screen under it keeps working.
  */
-export function ScreenBlur({
-  radius,
-  shown,
-  style,
-}: {
-  radius: number;
-  shown: Animated.Value;
-  style?: StyleProp<ViewStyle>;
-}): React.ReactElement {
+export function ScreenBlur({ radius, shown, style }: ScreenBlurProps): React.ReactElement {
   const intensity = shown.interpolate({
     inputRange: [0, 1],
     outputRange: [0, intensityFor(radius)],
