@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type RefObject } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 // react-native-web hands unknown style keys to CSS; Chromium blurs what lies behind the box.
@@ -7,8 +7,30 @@ function backdrop(radius: number): ViewStyle {
   return { backdropFilter: filter, WebkitBackdropFilter: filter } as ViewStyle;
 }
 
+export type BlurTargetRef = RefObject<View | null>;
+
+/** A browser's backdrop filter needs no target; the box only keeps the layout of the phones'. */
+export function BlurTarget({
+  targetRef,
+  children,
+}: {
+  targetRef: BlurTargetRef;
+  children: React.ReactNode;
+}): React.ReactElement {
+  return (
+    <View ref={targetRef} testID="notice-blur-target" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 /** Blurs whatever lies behind the box it fills. */
-export function PanelBlur({ radius }: { radius: number }): React.ReactElement {
+export function PanelBlur({
+  radius,
+}: {
+  radius: number;
+  target?: BlurTargetRef;
+}): React.ReactElement {
   return <View style={[StyleSheet.absoluteFill, backdrop(radius)]} />;
 }
 
@@ -24,6 +46,7 @@ export function ScreenBlur({
 }: {
   radius: number;
   shown: Animated.Value;
+  target?: BlurTargetRef;
   style?: StyleProp<ViewStyle>;
 }): React.ReactElement {
   return (
@@ -40,4 +63,4 @@ export function ScreenBlur({
   );
 }
 
-const styles = StyleSheet.create({ passThrough: { pointerEvents: 'none' } });
+const styles = StyleSheet.create({ passThrough: { pointerEvents: 'none' }, fill: { flex: 1 } });
