@@ -1,12 +1,21 @@
 import React from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { PanelBlurProps, ScreenBlurProps } from './Blur';
+import type { BlurTargetProps, PanelBlurProps, ScreenBlurProps } from './Blur';
 
 // react-native-web hands unknown style keys to CSS; Chromium blurs what lies behind the box.
 function backdrop(radius: number): ViewStyle {
   const filter = `blur(${radius}px)`;
   return { backdropFilter: filter, WebkitBackdropFilter: filter } as ViewStyle;
+}
+
+/** A browser's backdrop filter needs no target; the box only keeps the layout of the phones'. */
+export function BlurTarget({ targetRef, children }: BlurTargetProps): React.ReactElement {
+  return (
+    <View ref={targetRef} testID="notice-blur-target" style={styles.fill}>
+      {children}
+    </View>
+  );
 }
 
 /** Blurs whatever lies behind the box it fills. */
@@ -34,4 +43,4 @@ export function ScreenBlur({ radius, shown, style }: ScreenBlurProps): React.Rea
   );
 }
 
-const styles = StyleSheet.create({ passThrough: { pointerEvents: 'none' } });
+const styles = StyleSheet.create({ passThrough: { pointerEvents: 'none' }, fill: { flex: 1 } });
