@@ -394,6 +394,8 @@ describe('limits per address as well as per number', () => {
 });
 
 describe('the SMS outbox', () => {
+  beforeAll(() => sendCode('127.0.0.28', '09356660001', '666666'));
+
   test.each([
     ['localhost', `localhost:${PORT}`, 200],
     ['127.0.0.1', `127.0.0.1:${PORT}`, 200],
