@@ -6,7 +6,7 @@ import type { Socket } from 'node:net';
 
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import helmet from '@fastify/helmet';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
@@ -171,6 +171,37 @@ const originOf = (address: string) => new URL(address).origin;
 // The longest window of the limits kept in limit_hits (new accounts: an hour).
 const LONGEST_WINDOW_MS = 3_600_000;
 
+/**
+ * Response headers for every reply. The page's scripts and fonts are all our own files; the
+ * inline styles are those react-native-web and expo-font inject.
+ */
+function securityHeaders(options: ServerOptions): FastifyHelmetOptions {
+  const pictureOrigins = [options.publicOrigin, options.mediaOrigin ?? options.publicOrigin];
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", ...new Set(pictureOrigins.map(originOf))],
+        connectSrc: ["'self'", originOf(options.serverOrigin ?? options.publicOrigin)],
+        fontSrc: ["'self'", 'data:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+    // Pictures are meant to be shown by pages elsewhere too (the development bundler's).
+    crossOriginResourcePolicy: false,
+    // The server speaks plain HTTP; a TLS front, if any, sets its own.
+    strictTransportSecurity: false,
+  };
+}
+
 // Files the build leaves for its own use: the start script's stamp and the exporter's list.
 const BOOKKEEPING = new Set(['metadata.json']);
 
@@ -274,32 +305,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
 
-  // Response headers for every reply. The page's scripts and fonts are all our own files; the
-  // inline styles are those react-native-web and expo-font inject.
-  const pictureOrigins = [options.publicOrigin, options.mediaOrigin ?? options.publicOrigin];
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", ...new Set(pictureOrigins.map(originOf))],
-        connectSrc: ["'self'", originOf(options.serverOrigin ?? options.publicOrigin)],
-        fontSrc: ["'self'", 'data:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    referrerPolicy: { policy: 'no-referrer' },
-    xFrameOptions: { action: 'deny' },
-    // Pictures are meant to be shown by pages elsewhere too (the development bundler's).
-    crossOriginResourcePolicy: false,
-    // The server speaks plain HTTP; a TLS front, if any, sets its own.
-    strictTransportSecurity: false,
-  });
+  // Plugins that act on every request and reply: headers first, then cross-origin, then bodies.
+  await app.register(helmet, securityHeaders(options));
   await app.register(cors, {
     origin: [options.devOrigin ?? 'http://localhost:8081'],
     methods: ['GET', 'POST'],
