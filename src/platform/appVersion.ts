@@ -1,0 +1,2 @@
+// Type entry for TypeScript; the bundler picks appVersion.native.ts or appVersion.web.ts.
+export * from './appVersion.native';

@@ -1,0 +1,2 @@
+// Type entry for TypeScript; the bundler picks urlLauncher.native.ts or urlLauncher.web.ts.
+export * from './urlLauncher.native';
