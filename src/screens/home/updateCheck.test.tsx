@@ -3,6 +3,7 @@ import React from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { setServerOrigin } from '../../api/client';
+import * as appVersion from '../../platform/appVersion';
 import { clearOverlays, DIALOG_FADE_MS, OverlayHost, overlays } from '../../platform/overlays';
 import { controllerSetUp } from '../../testing/controllerSetUp';
 import { byTestId, press, textOf, type Node } from '../../testing/screenQueries';
@@ -230,6 +231,19 @@ describe('asking for the version', () => {
     });
     await act(() => new HomeUpdateCheck().checkForUpdate());
     expect(log.lines[1]).toBe('Response body: {"version":"1.0.0","note":"é"}');
+  });
+
+  test('no version information: the error line alone, and nothing asked', async () => {
+    const read = jest.spyOn(appVersion, 'installedVersionName').mockImplementation(() => {
+      throw new Error('The app has no version name');
+    });
+    try {
+      await act(() => new HomeUpdateCheck().checkForUpdate());
+    } finally {
+      read.mockRestore();
+    }
+    expect(log.lines).toEqual(['Error checking for updates: The app has no version name']);
+    expect(server.requests).toHaveLength(0);
   });
 
   test('no server to answer: the error line alone', async () => {
