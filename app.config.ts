@@ -25,6 +25,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-asset',
     './plugins/withLeftToRightLayout',
+    ['./plugins/withPlainHttpOrigins', { origins: [origins.serverOrigin, origins.mediaOrigin] }],
     './plugins/withLaunchQueries',
   ],
   extra: {

@@ -1,14 +1,14 @@
 import { Linking } from 'react-native';
 
+import type { CanOpenOutside, OpenOutside } from './urlLauncher';
+
 /**
  * Whether the device has an app for the address's scheme. On Android 11 and later this is false
  * for every scheme the manifest does not list under <queries> (see plugins/withLaunchQueries).
  */
-export function canOpenOutside(url: string): Promise<boolean> {
-  return Linking.canOpenURL(url);
-}
+export const canOpenOutside: CanOpenOutside = (url) => Linking.canOpenURL(url);
 
-/** Hands the address to the device's own handler for its scheme (browser, store), not a web view. */
-export async function openOutside(url: string): Promise<void> {
+/** The system opens the address with its handler (browser, store), not in a web view. */
+export const openOutside: OpenOutside = async (url) => {
   await Linking.openURL(url);
-}
+};

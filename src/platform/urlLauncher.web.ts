@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import type { CanOpenOutside, OpenOutside } from './urlLauncher';
 import { isWebAddress } from './webAddress';
 
 /**
@@ -7,11 +8,10 @@ import { isWebAddress } from './webAddress';
  * show: web addresses. Any other scheme would either do nothing or, like javascript:, run in the
  * page.
  */
-export async function canOpenOutside(url: string): Promise<boolean> {
-  return isWebAddress(url) && (await Linking.canOpenURL(url));
-}
+export const canOpenOutside: CanOpenOutside = async (url) =>
+  isWebAddress(url) && (await Linking.canOpenURL(url));
 
 /** Opens the address in a new browser tab, with no tie back to the app's page. */
-export async function openOutside(url: string): Promise<void> {
+export const openOutside: OpenOutside = async (url) => {
   await Linking.openURL(url);
-}
+};
