@@ -2,8 +2,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import type { GestureRootProps } from './GestureRoot';
+
 /** Android and iOS: the navigator's native gestures need the library's root view above them. */
-export function GestureRoot({ children }: { children: React.ReactNode }): React.ReactElement {
+export function GestureRoot({ children }: GestureRootProps): React.ReactElement {
   return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
 }
 

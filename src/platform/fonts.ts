@@ -1,5 +1,14 @@
 // Type entry for TypeScript; the bundler picks fonts.native.ts or fonts.web.ts.
-//
-// Contract: `loadAppFonts()` registers the families "dana", "dana-bold", "dast" and "sans1" and
-// settles when the platform has them (or could not load one of them).
-export * from './fonts.native';
+import type * as Native from './fonts.native';
+import type * as Web from './fonts.web';
+import type { BothSides } from './platformPair';
+
+/**
+ * Registers the families "dana", "dana-bold", "dast" and "sans1" and settles when the platform
+ * has them; it fails when one of them cannot be loaded.
+ */
+export type LoadAppFonts = () => Promise<void>;
+
+export type FontsSide = BothSides<{ loadAppFonts: LoadAppFonts }, typeof Native, typeof Web>;
+
+export { loadAppFonts } from './fonts.native';

@@ -3,23 +3,14 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
-  type ListRenderItem,
   PanResponder,
   StyleSheet,
   View,
 } from 'react-native';
 
-import type { Feed } from '../../models/Feed';
 import { PRIMARY } from '../../theme';
+import type { FeedListProps } from './FeedList';
 import { FEED_LIST_BATCHING } from './listBatching';
-
-export interface FeedListProps {
-  data: Feed[];
-  extraData: unknown;
-  renderItem: ListRenderItem<Feed>;
-  keyExtractor: (item: Feed, index: number) => string;
-  onRefresh: () => Promise<void>;
-}
 
 /** How far the list must be pulled down, in points, before letting go refreshes it. */
 export const PULL_THRESHOLD = 70;
