@@ -1,10 +1,12 @@
-// The web build: the subset web fonts first (the bundle refers to them), then Expo's export.
+// The web build: the subset web fonts first (the bundle refers to them), then Expo's export,
+// then a brotli and a gzip copy of every file that compresses.
 //
 //   node scripts/buildWeb.mjs [output folder, default dist] [--source-maps] [--keep-cache]
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
 import { buildWebFonts } from './webFonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,6 +31,11 @@ export async function buildWeb(
       `npx ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status}`})`,
     );
   }
+  const t = await precompress(outDir);
+  console.log(
+    `Compressed ${t.files} files: ${(t.plain / 1024).toFixed(0)} KB -> ` +
+      `${(t.br / 1024).toFixed(0)} KB brotli, ${(t.gz / 1024).toFixed(0)} KB gzip`,
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

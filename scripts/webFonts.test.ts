@@ -52,7 +52,11 @@ function textsOf(source: string): string[] {
 }
 
 const ARABIC_SCRIPT = /[\u0600-\u06ff\ufb50-\ufdff\ufe70-\ufeff]/;
-const drawable = (text: string) => [...text].filter((c) => c.codePointAt(0)! >= 0x20);
+// Controls, the byte order mark and the noncharacters are never drawn as glyphs (code uses
+// them as marks and probes).
+const isDrawn = (cp: number) =>
+  cp >= 0x20 && cp !== 0xfeff && !(cp >= 0xfdd0 && cp <= 0xfdef) && (cp & 0xfffe) !== 0xfffe;
+const drawable = (text: string) => [...text].filter((c) => isDrawn(c.codePointAt(0)!));
 
 function missingIn(face: string, texts: { file: string; text: string }[]) {
   const missing: string[] = [];

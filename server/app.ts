@@ -4,6 +4,7 @@ import path from 'node:path';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
+import compress, { type FastifyCompressOptions } from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
@@ -54,6 +55,17 @@ export interface ServerOptions {
 }
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Replies are compressed when the client accepts it, brotli first: a feed page is about a fifth
+ * of its size as brotli. Quality 4 keeps brotli about as cheap as gzip per request. The web
+ * build's files are compressed once, at build time, at the highest settings (preCompressed
+ * below), so this touches them only when a file has no compressed copy.
+ */
+export const COMPRESS_OPTIONS: FastifyCompressOptions = {
+  encodings: ['br', 'gzip'],
+  threshold: 1024,
+};
 
 /**
  * How long a client may take. Node checks the request and header limits only every
@@ -312,6 +324,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ['GET', 'POST'],
   });
   await app.register(formbody);
+  await app.register(compress, COMPRESS_OPTIONS);
 
   app.setErrorHandler((err: { statusCode?: number }, request, reply) => {
     const status =
@@ -355,6 +368,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       cacheControl: false,
       dotfiles: 'ignore',
       allowedPath: (pathName) => !BOOKKEEPING.has(pathName.replace(/^\/+/, '')),
+      // The build writes a brotli and a gzip copy beside each file worth compressing
+      // (scripts/buildWeb.mjs); the one the client accepts is sent as it is.
+      preCompressed: true,
       // The bundler puts a content hash in every name under _expo/ and assets/; the page that
       // names them must be fetched afresh so a new build is picked up at once.
       setHeaders: (res, file) => {
@@ -362,6 +378,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         const hashed = rel.startsWith('_expo/') || rel.startsWith('assets/');
         res.setHeader('Cache-Control', hashed ? IMMUTABLE : 'no-cache');
       },
+    });
+    // Which copy a file of the build goes out as depends on Accept-Encoding, so caches must
+    // keep them apart (the compression plugin says so itself for the replies it compresses).
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (API_PREFIXES.slice(0, 4).some((p) => request.url.startsWith(p))) return payload;
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) {
+        reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      }
+      return payload;
     });
   }
 

@@ -2,15 +2,16 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { field, intParam, type AppContext } from '../context';
+import { field, intParam, sendJsonText, type AppContext } from '../context';
+import { FeedTextCache } from '../feedText';
 import { tooMany } from '../limits';
 import { verifyPassword } from '../password';
 import {
   USER_ROW_SQL,
   absolute,
-  postJson,
   userJson,
   type MediaRow,
+  type PostRow,
   type UserRow,
 } from '../records';
 import { likeContains, normalizePhone } from '../formats';
@@ -31,6 +32,12 @@ type PostTuple = [
 ];
 type MediaTuple = [post_id: number, id: number, type: MediaRow['type'], src: string];
 
+interface FeedPage {
+  posts: PostRow[];
+  media: Map<number, MediaRow[]>;
+  tags: Map<number, string[]>;
+}
+
 // Only a digest of each session token is kept, so a copy of the database opens no session.
 export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -49,6 +56,48 @@ export function mobileApiRoutes(ctx: AppContext) {
   );
   // The feed reads its rows as arrays: under Node 20 better-sqlite3 sets a keyed row's columns
   // one property at a time, which made these reads the largest part of a feed request.
+  const feedText = new FeedTextCache();
+  // The newest posts with their pictures and tags, read again only when the database may have
+  // changed: total_changes() counts every write on this connection, data_version moves when
+  // another connection commits. A feed request itself writes nothing.
+  const changesSoFar = db.prepare('SELECT total_changes()').pluck();
+  let lastPage: { size: number; version: string; page: FeedPage } | null = null;
+  const newestPage = (size: number): FeedPage => {
+    const version = `${changesSoFar.get() as number}:${db.pragma('data_version', { simple: true }) as number}`;
+    if (lastPage?.size === size && lastPage.version === version) return lastPage.page;
+    const page = readNewestPage(size);
+    lastPage = { size, version, page };
+    return page;
+  };
+  const readNewestPage = (size: number): FeedPage => {
+    const posts = (newestPosts.all(size) as PostTuple[]).map(
+      ([id, user_id, title, text, likes_count, replys_count, reposts_count, created_at]) => ({
+        id,
+        user_id,
+        title,
+        text,
+        likes_count,
+        replys_count,
+        reposts_count,
+        created_at,
+      }),
+    );
+    const ids = JSON.stringify(posts.map((p) => p.id));
+    const media = new Map<number, MediaRow[]>();
+    for (const [post_id, id, type, src] of mediaOf.all(ids) as MediaTuple[]) {
+      const row: MediaRow = { id, post_id, type, src };
+      const list = media.get(post_id);
+      if (list) list.push(row);
+      else media.set(post_id, [row]);
+    }
+    const tags = new Map<number, string[]>();
+    for (const [postId, tag] of tagsOf.all(ids) as [number, string][]) {
+      const list = tags.get(postId);
+      if (list) list.push(tag);
+      else tags.set(postId, [tag]);
+    }
+    return { posts, media, tags };
+  };
   const newestPosts = db
     .prepare(
       `SELECT id, user_id, title, text, likes_count, replys_count, reposts_count, created_at
@@ -122,7 +171,7 @@ export function mobileApiRoutes(ctx: AppContext) {
       };
     });
 
-    app.get('/mobile_api/feeds', async (request) => {
+    app.get('/mobile_api/feeds', async (request, reply) => {
       const q = request.query;
       const pageSize = intParam(field(q, 'page_size'), 20, 1, 50);
       const nowSeconds = Math.floor(ctx.now() / 1000);
@@ -135,34 +184,9 @@ export function mobileApiRoutes(ctx: AppContext) {
         ) as { user_id: number } | undefined;
         viewerId = session?.user_id ?? null;
       }
-      const posts = (newestPosts.all(pageSize) as PostTuple[]).map(
-        ([id, user_id, title, text, likes_count, replys_count, reposts_count, created_at]) => ({
-          id,
-          user_id,
-          title,
-          text,
-          likes_count,
-          replys_count,
-          reposts_count,
-          created_at,
-        }),
-      );
-      const ids = JSON.stringify(posts.map((p) => p.id));
-      const media = new Map<number, MediaRow[]>();
-      for (const [post_id, id, type, src] of mediaOf.all(ids) as MediaTuple[]) {
-        const row: MediaRow = { id, post_id, type, src };
-        const list = media.get(post_id);
-        if (list) list.push(row);
-        else media.set(post_id, [row]);
-      }
-      const tags = new Map<number, string[]>();
-      for (const [postId, tag] of tagsOf.all(ids) as [number, string][]) {
-        const list = tags.get(postId);
-        if (list) list.push(tag);
-        else tags.set(postId, [tag]);
-      }
+      const { posts, media, tags } = newestPage(pageSize);
       const feeds = posts.map((p) =>
-        postJson(
+        feedText.postText(
           p,
           media.get(p.id) ?? [],
           tags.get(p.id) ?? [],
@@ -171,7 +195,11 @@ export function mobileApiRoutes(ctx: AppContext) {
           nowSeconds,
         ),
       );
-      return { code: 200, message: '', data: { feeds } };
+      return sendJsonText(
+        reply,
+        200,
+        `{"code":200,"message":"","data":{"feeds":[${feeds.join(',')}]}}`,
+      );
     });
 
     app.get('/mobile_api/search_people', async (request) => {
