@@ -1,4 +1,4 @@
-import { postJson, type MediaRow, type PostRow } from './records';
+import { postJson, postLiveMembers, type MediaRow, type PostRow } from './records';
 
 // A post's JSON text is the same for every request until its row, pictures or tags change;
 // only three of its members differ per viewer or moment: the relative "time" and the viewer's
@@ -50,19 +50,20 @@ export class FeedTextCache {
       parts = piecesOf(post, media, tags, origin);
       this.pieces.set(post, parts);
     }
-    // The per-viewer members come from the same serialiser as everything else.
-    const live = postJson(post, [], [], viewerId, origin, nowSeconds);
+    // The per-viewer members come from the same function the serialiser takes them from.
+    const { time, own } = postLiveMembers(post, viewerId, nowSeconds);
+    const flag = JSON.stringify(own);
     const [beforeTime, beforeDelete, beforeEdit, rest] = parts;
     return (
       beforeTime +
       '"time":' +
-      JSON.stringify(live.time) +
+      JSON.stringify(time) +
       beforeDelete +
       '"can_delete":' +
-      JSON.stringify(live.can_delete) +
+      flag +
       beforeEdit +
       '"can_edit":' +
-      JSON.stringify(live.can_edit) +
+      flag +
       rest
     );
   }

@@ -84,6 +84,15 @@ export interface MediaRow {
   src: string;
 }
 
+/** The members of a post that differ per viewer and moment: its relative time, and whether
+ * the viewer wrote it ("can_delete" and "can_edit"). */
+export function postLiveMembers(post: PostRow, viewerId: number | null, nowSeconds: number) {
+  return {
+    time: persianTimeAgo(post.created_at, nowSeconds),
+    own: viewerId !== null && viewerId === post.user_id ? 'true' : 'false',
+  };
+}
+
 /** One feed post with the 40 keys the app reads, in its reading order. */
 export function postJson(
   post: PostRow,
@@ -93,7 +102,7 @@ export function postJson(
   publicOrigin: string,
   nowSeconds: number,
 ) {
-  const own = viewerId !== null && viewerId === post.user_id ? 'true' : 'false';
+  const { time, own } = postLiveMembers(post, viewerId, nowSeconds);
   return {
     id: post.id,
     title: post.title,
@@ -111,7 +120,7 @@ export function postJson(
     poll_status: '',
     priv_wcs: 'everyone',
     priv_wcr: 'everyone',
-    time: persianTimeAgo(post.created_at, nowSeconds),
+    time,
     edited: 0,
     admin_pinned: 'N',
     profile_pinned: 'N',

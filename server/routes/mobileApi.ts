@@ -61,9 +61,10 @@ export function mobileApiRoutes(ctx: AppContext) {
   // changed: total_changes() counts every write on this connection, data_version moves when
   // another connection commits. A feed request itself writes nothing.
   const changesSoFar = db.prepare('SELECT total_changes()').pluck();
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
   let lastPage: { size: number; version: string; page: FeedPage } | null = null;
   const newestPage = (size: number): FeedPage => {
-    const version = `${changesSoFar.get() as number}:${db.pragma('data_version', { simple: true }) as number}`;
+    const version = `${changesSoFar.get() as number}:${dataVersion.get() as number}`;
     if (lastPage?.size === size && lastPage.version === version) return lastPage.page;
     const page = readNewestPage(size);
     lastPage = { size, version, page };
