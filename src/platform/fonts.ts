@@ -5,7 +5,9 @@ import type { BothSides } from './platformPair';
 
 /**
  * Registers the families "dana", "dana-bold", "dast" and "sans1" and settles when the platform
- * has them; it fails when one of them cannot be loaded.
+ * has the ones the first frame draws with (all four on Android and iOS; "dana" and "dast" on the
+ * web, where the other two load when a text first needs them); it fails when one of those
+ * cannot be loaded.
  */
 export type LoadAppFonts = () => Promise<void>;
 
