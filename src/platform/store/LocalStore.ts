@@ -157,6 +157,9 @@ export class LocalStore {
 
   erase(): Promise<void> {
     this.entries.clear();
+    // Whatever this store believes of the token slot (a sealed token that could not be read at
+    // open is not known to it), an erase leaves nothing of the session on the device.
+    this.tokenSlotFull = true;
     return this.persist();
   }
 
