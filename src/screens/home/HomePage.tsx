@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { BrandBar } from '../../components/BrandBar';
 import { FONTS, GREY, PRIMARY } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
+import { ProfilePage } from '../profile/ProfilePage';
 import { TabPlaceholder } from './TabPlaceholder';
 
 interface TabItem {
@@ -53,7 +54,7 @@ function screensOfTabs(): React.ReactElement[] {
       <TabPlaceholder key="search" title="جستجو" />,
       feed,
       feed,
-      <TabPlaceholder key="account" title="حساب" />,
+      <ProfilePage key="account" />,
     ];
   }
   return tabScreens;
