@@ -85,8 +85,8 @@ function AccountColumn({ user, city }: { user: User; city: string }): React.Reac
   return (
     <ScrollView testID="profile-scroll" contentContainerStyle={styles.column}>
       <View style={styles.header}>
-        <Count testID="following-count" value={user.following_count} label="دنبال شوند" />
-        <Count testID="follower-count" value={user.follower_count} label="دنبال کننده" />
+        <Count id="following-count" value={user.following_count} label="دنبال شوند" />
+        <Count id="follower-count" value={user.follower_count} label="دنبال کننده" />
         <View style={styles.pictureCell}>
           <View style={styles.pictureRing} testID="profile-picture-frame">
             <NetworkImage
@@ -188,15 +188,15 @@ function AccountColumn({ user, city }: { user: User; city: string }): React.Reac
 function Count({
   value,
   label,
-  testID,
+  id,
 }: {
   value: User['following_count'];
   label: string;
-  testID: string;
+  id: string;
 }): React.ReactElement {
   return (
     <View style={styles.count}>
-      <Text testID={testID} style={styles.countValue}>
+      <Text testID={id} style={styles.countValue}>
         {String(value)}
       </Text>
       <Text style={styles.countLabel}>{label}</Text>
