@@ -86,6 +86,9 @@ export class LocalStore {
   // What the token slot holds now, so that an unchanged token is not sealed again each time.
   private tokenSlotFull: boolean;
   private tokenSealedFor: string | undefined;
+  // The token slot holds a token this run could not open; it is kept until the token is written,
+  // removed or erased, whatever else changes.
+  private tokenUnopened: boolean;
   private warnedMemoryOnly = false;
 
   private constructor(
@@ -93,42 +96,61 @@ export class LocalStore {
     entries: Map<string, string>,
     tokenSlotFull: boolean,
     tokenSealedFor: string | undefined,
+    tokenUnopened: boolean,
   ) {
     this.medium = backend.medium;
     this.vault = backend.vault;
     this.entries = entries;
     this.tokenSlotFull = tokenSlotFull;
     this.tokenSealedFor = tokenSealedFor;
+    this.tokenUnopened = tokenUnopened;
   }
 
   /** Loads the saved contents once; never fails: what cannot be recovered starts empty. */
   static async open(backend: StoreBackend): Promise<LocalStore> {
     const { medium, vault } = backend;
     let entries = parseObjectText('main', await readSlot(medium, 'main'));
+    let lost = false;
     if (entries === null) {
-      entries = parseObjectText('backup', await readSlot(medium, 'backup')) ?? new Map();
+      const backup = parseObjectText('backup', await readSlot(medium, 'backup'));
+      lost = backup === null;
+      entries = backup ?? new Map();
       try {
         await medium.write('main', objectText(entries));
       } catch (error) {
         debugLog(`LocalStore: the recovered contents cannot be written back (${reason(error)})`);
       }
     }
+    const sealed = await readSlot(medium, 'token');
     // A token left in the plain object (never written so by this store) is taken over and
     // moves to the sealed slot at the next change.
-    const sealed = await readSlot(medium, 'token');
-    let sealedFor: string | undefined;
-    if (sealed !== null) {
+    if (sealed === null) return new LocalStore(backend, entries, false, undefined, false);
+    if (lost) {
+      // The session the token belonged to is gone with both copies, so the app starts signed
+      // out; a token kept now would still ride on the first feed request.
+      entries.delete(TOKEN_KEY);
+      debugLog('LocalStore: both copies were lost, so the stored session token is discarded');
       try {
-        const plain = await vault.open(sealed);
-        parseJson(plain);
-        entries.set(TOKEN_KEY, plain);
-        sealedFor = plain;
+        await medium.write('token', null);
+        return new LocalStore(backend, entries, false, undefined, false);
       } catch (error) {
-        entries.delete(TOKEN_KEY);
-        debugLog(`LocalStore: the stored session token cannot be opened (${reason(error)})`);
+        // The slot is still full, so the next save removes it.
+        debugLog(`LocalStore: the stored session token cannot be removed (${reason(error)})`);
+        return new LocalStore(backend, entries, true, undefined, false);
       }
     }
-    return new LocalStore(backend, entries, sealed !== null, sealedFor);
+    try {
+      const plain = await vault.open(sealed);
+      parseJson(plain);
+      entries.set(TOKEN_KEY, plain);
+      return new LocalStore(backend, entries, true, plain, false);
+    } catch (error) {
+      // The credential storage may only be unavailable for now: the sealed token stays where it
+      // is for the next start, and only a change of the token itself (or an erase) replaces it.
+      entries.delete(TOKEN_KEY);
+      debugLog(`LocalStore: the stored session token cannot be opened (${reason(error)})`);
+      return new LocalStore(backend, entries, true, undefined, true);
+    }
   }
 
   read(key: string): JsonValue | undefined {
@@ -147,18 +169,21 @@ export class LocalStore {
       );
     }
     this.entries.set(key, text);
+    if (key === TOKEN_KEY) this.tokenUnopened = false;
     return this.persist();
   }
 
   remove(key: string): Promise<void> {
     this.entries.delete(key);
+    if (key === TOKEN_KEY) this.tokenUnopened = false;
     return this.persist();
   }
 
   erase(): Promise<void> {
     this.entries.clear();
-    // Whatever this store believes of the token slot (a sealed token that could not be read at
-    // open is not known to it), an erase leaves nothing of the session on the device.
+    this.tokenUnopened = false;
+    // Whatever this store believes of the token slot (a slot that could not be read at open is
+    // not known to it), an erase leaves nothing of the session on the device.
     this.tokenSlotFull = true;
     return this.persist();
   }
@@ -222,6 +247,7 @@ export class LocalStore {
 
   private async writeToken(plain: string | undefined): Promise<void> {
     if (plain !== undefined && plain === this.tokenSealedFor) return;
+    if (plain === undefined && this.tokenUnopened) return;
     let sealed: string | null = null;
     let sealFailed = false;
     if (plain !== undefined) {
