@@ -267,3 +267,127 @@ export function decodings(body: Uint8Array): Record<'utf8' | 'ascii' | 'latin1',
     latin1: buffer.toString('latin1'),
   };
 }
+
+// Replies for the controller properties: a status, a Content-Type (and now and then a
+// Content-Encoding the body does not have), and bytes that are anything from noise to a nearly
+// right envelope.
+
+const userishText = recordText(['user_id', 'first_name', 'is_verified', 'wallet', 'phone'], (k) =>
+  k === 'user_id'
+    ? wholeLexeme
+    : k === 'is_verified'
+      ? fc.constantFrom('true', 'false')
+      : stringLiteral,
+);
+
+const mediaishText = fullRecordText(['id', 'pub_id', 'type', 'src'], (k) =>
+  k === 'id' || k === 'pub_id'
+    ? wholeLexeme
+    : k === 'type'
+      ? fc.constantFrom('"image"', '"video"')
+      : stringLiteral,
+);
+
+const postishText = fullRecordText(['id', 'text', 'likes_count', 'htags', 'media'], (k) =>
+  k === 'htags'
+    ? fc.array(jsonAny, { maxLength: 2 }).map((xs) => `[${xs.join(',')}]`)
+    : k === 'media'
+      ? fc.array(mediaishText, { maxLength: 2 }).map((xs) => `[${xs.join(',')}]`)
+      : fc.oneof(numberLexeme, stringLiteral),
+);
+
+const dataText = fc.oneof(
+  fc.record({ user: userishText }).map(({ user }) => `{"user":${user}}`),
+  fc.array(postishText, { maxLength: 3 }).map((posts) => `{"feeds":[${posts.join(',')}]}`),
+  fc
+    .array(
+      fullRecordText(['id', 'posts', 'tag', 'hashtag', 'url'], (k) =>
+        k === 'id' || k === 'posts' ? wholeLexeme : stringLiteral,
+      ),
+      { maxLength: 3 },
+    )
+    .map((xs) => `[${xs.join(',')}]`),
+  jsonAny,
+);
+
+const authText = fc.oneof(
+  stringLiteral.map((t) => `{"auth_token":${t}}`),
+  jsonAny,
+);
+
+/** An envelope-like object: each member present or not, each value right or anything. */
+export const envelopeText: fc.Arbitrary<string> = fc
+  .record(
+    {
+      code: fc.oneof(
+        { arbitrary: fc.constant('200'), weight: 3 },
+        numberLexeme,
+        stringLiteral,
+        jsonAny,
+      ),
+      message: fc.oneof(stringLiteral, jsonAny),
+      data: dataText,
+      auth: authText,
+      deep: deepNesting,
+    },
+    { requiredKeys: [] },
+  )
+  .map(({ deep, ...members }) => {
+    const out = Object.entries(members).map(([k, v]): [string, string] => [k, v]);
+    // A deep value in a member the controllers print or decode.
+    if (deep) out.push([deep.arrays ? 'message' : 'data', nested(deep)]);
+    return objectText(out);
+  });
+
+export type BodyEncoding = 'utf8' | 'latin1';
+
+function encodeText(text: string, encoding: BodyEncoding): Uint8Array {
+  return new Uint8Array(Buffer.from(text, encoding));
+}
+
+export const replyBody: fc.Arbitrary<Uint8Array> = fc.oneof(
+  {
+    arbitrary: fc
+      .tuple(envelopeText, fc.constantFrom<BodyEncoding>('utf8', 'utf8', 'latin1'))
+      .map(([t, e]) => encodeText(t, e)),
+    weight: 5,
+  },
+  { arbitrary: jsonText.map((t) => encodeText(t, 'utf8')), weight: 2 },
+  { arbitrary: bytes, weight: 2 },
+  fc
+    .constantFrom('', '<html><body>502 Bad Gateway</body></html>', '{"code":200', 'null')
+    .map((t) => encodeText(t, 'utf8')),
+);
+
+export interface GarbageReply {
+  status: number;
+  contentType: { value: string | null; kind: CharsetKind };
+  /** A Content-Encoding the bytes are not in: the HTTP client fails to read the body. */
+  contentEncoding: string | null;
+  body: Uint8Array;
+}
+
+export const garbageReply: fc.Arbitrary<GarbageReply> = fc.record({
+  status: fc.oneof(
+    { arbitrary: fc.constant(200), weight: 6 },
+    fc.constantFrom(201, 204, 301, 304, 400, 401, 403, 404, 500, 502, 503),
+    fc.integer({ min: 200, max: 599 }),
+  ),
+  contentType,
+  contentEncoding: fc.option(fc.constantFrom('gzip', 'deflate', 'br'), { freq: 12 }),
+  body: replyBody,
+});
+
+/** The scripted server's answer for a generated reply. */
+export function asScripted(reply: GarbageReply): {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+} {
+  const headers: Record<string, string> = {};
+  if (reply.contentType.value !== null) headers['Content-Type'] = reply.contentType.value;
+  if (reply.contentEncoding !== null) headers['Content-Encoding'] = reply.contentEncoding;
+  // A 204 or 304 carries no body on the wire whatever the server hands over.
+  const body = reply.status === 204 || reply.status === 304 ? new Uint8Array() : reply.body;
+  return { status: reply.status, headers, body };
+}
