@@ -5,7 +5,7 @@ import { isJsonObject, type JsonValue } from '../platform/json';
 import { showTitledNotice } from '../platform/notices';
 import { ControllerRegistry } from '../platform/registry';
 import { controllerSetUp } from '../testing/controllerSetUp';
-import { asScripted, garbageReply, runs, type GarbageReply } from '../testing/garbage';
+import { asScripted, garbageReply, runs, timeoutFor, type GarbageReply } from '../testing/garbage';
 import {
   codeIs200,
   DECODE_FAILURE,
@@ -241,31 +241,35 @@ beforeEach(() => {
 });
 
 describe.each(OPERATIONS)('$name against generated replies', (row) => {
-  test('ends with its flags false and its success or a documented failure text', async () => {
-    await fc.assert(
-      fc.asyncProperty(garbageReply, async (reply) => {
-        server.answer(() => asScripted(reply));
-        const observed = await row.run(reply);
-        // A rejection that nobody handles surfaces on the next turns of the event loop.
-        await pause(2);
-        expect(observed.flags).toEqual(observed.flags.map(() => false));
-        const expected = expectedOf(row, reply);
-        if (observed.failure === null) {
-          expect({ succeeded: true, allowed: expected.maySucceed }).toEqual({
-            succeeded: true,
-            allowed: true,
-          });
-        } else {
-          expect({
-            failure: observed.failure,
-            documented: matches(observed.failure, expected),
-          }).toEqual({
-            failure: observed.failure,
-            documented: true,
-          });
-        }
-      }),
-      { ...runs(HTTP_RUNS), timeout: 10000 },
-    );
-  });
+  test(
+    'ends with its flags false and its success or a documented failure text',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(garbageReply, async (reply) => {
+          server.answer(() => asScripted(reply));
+          const observed = await row.run(reply);
+          // A rejection that nobody handles surfaces on the next turns of the event loop.
+          await pause(2);
+          expect(observed.flags).toEqual(observed.flags.map(() => false));
+          const expected = expectedOf(row, reply);
+          if (observed.failure === null) {
+            expect({ succeeded: true, allowed: expected.maySucceed }).toEqual({
+              succeeded: true,
+              allowed: true,
+            });
+          } else {
+            expect({
+              failure: observed.failure,
+              documented: matches(observed.failure, expected),
+            }).toEqual({
+              failure: observed.failure,
+              documented: true,
+            });
+          }
+        }),
+        { ...runs(HTTP_RUNS), timeout: 10000 },
+      );
+    },
+    timeoutFor(HTTP_RUNS, 40),
+  );
 });

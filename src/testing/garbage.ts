@@ -21,6 +21,11 @@ export function runs(numRuns: number): fc.Parameters<unknown> {
   return { seed: SEED, numRuns: Math.max(1, Math.round(numRuns * SCALE)) };
 }
 
+/** A jest timeout for a property of `numRuns` runs of about `msPerRun` each, at any scale. */
+export function timeoutFor(numRuns: number, msPerRun: number): number {
+  return 20000 + Math.round(numRuns * SCALE * msPerRun);
+}
+
 /** Number lexemes a server may write: whole, signed, fractional, exponent, beyond 64 bits. */
 export const numberLexeme: fc.Arbitrary<string> = fc.oneof(
   fc.integer().map(String),
