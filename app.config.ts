@@ -26,6 +26,7 @@ const config: ExpoConfig = {
     'expo-asset',
     './plugins/withLeftToRightLayout',
     ['./plugins/withPlainHttpOrigins', { origins: [origins.serverOrigin, origins.mediaOrigin] }],
+    './plugins/withLaunchQueries',
   ],
   extra: {
     // Read by Expo Go, which runs with its own manifest and so without the plugin above.
