@@ -30,6 +30,7 @@ const config: ExpoConfig = {
     ['expo-navigation-bar', { style: 'dark' }],
     './plugins/withLeftToRightLayout',
     ['./plugins/withPlainHttpOrigins', { origins: [origins.serverOrigin, origins.mediaOrigin] }],
+    './plugins/withLaunchQueries',
   ],
   extra: {
     // Read by Expo Go, which runs with its own manifest and so without the plugin above.

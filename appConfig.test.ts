@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { APP_VERSION, APPLICATION_ID } from './buildSettings';
 import { plainHttpHosts, writeNetworkSecurityConfig } from './plugins/withPlainHttpOrigins';
 
 // Runs the same config resolution a native build runs (plugins included, in introspect mode so
@@ -66,6 +67,29 @@ test('native builds launch with dark system bar icons over the white screens', (
   expect(plist.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
   // The running app sets the style through the status bar module, which needs this off.
   expect(plist.UIViewControllerBasedStatusBarAppearance).toBe(false);
+});
+
+test('Android lets the update dialog ask whether a store or a browser can open its address', () => {
+  // Without a <queries> entry for a scheme, Linking.canOpenURL is false on Android 11 and later.
+  const manifest = config._internal.modResults.android.manifest.manifest;
+  const intents: any[] = (manifest.queries ?? []).flatMap((q: any) => q.intent ?? []);
+  const viewSchemes = intents
+    .filter(
+      (i) =>
+        i.action?.some((a: any) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+        (i.category ?? []).length === 0,
+    )
+    .flatMap((i) => (i.data ?? []).map((d: any) => d.$['android:scheme']));
+  expect(viewSchemes).toEqual(expect.arrayContaining(['market', 'https', 'http']));
+  // Each scheme once: the plug-in adds only what the manifest lacks.
+  expect(new Set(viewSchemes).size).toBe(viewSchemes.length);
+});
+
+test('the bundle carries the version and application id of the build settings', () => {
+  // The app reads both at run time: the version on the web, the id for its store address.
+  const resolved = config as unknown as { version: string; android: { package: string } };
+  expect(resolved.version).toBe(APP_VERSION);
+  expect(resolved.android.package).toBe(APPLICATION_ID);
 });
 
 describe('plain-http origins', () => {
