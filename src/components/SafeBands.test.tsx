@@ -11,6 +11,7 @@ import { BottomBand, SystemBarStyle, TopBand } from './SafeBands';
 
 // The bars are under test, not the tabs' content.
 jest.mock('../screens/feed/FeedScreen', () => ({ FeedScreen: () => null }));
+jest.mock('../screens/home/useUpdateCheck', () => ({ useUpdateCheck: () => {} }));
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = jest.requireActual('react');
   const icon = (props: { name: string }) => createElement('icon', props);
