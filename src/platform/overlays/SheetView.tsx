@@ -8,14 +8,18 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  View,
 } from 'react-native';
 
+import { useBarInsets } from '../safeArea';
 import { useScreenSize } from '../screen';
 import { closeOverlay, type OverlayEntry, removeOverlay } from './overlayStack';
 
 export const SHEET_ENTER_MS = 250;
 export const SHEET_EXIT_MS = 200;
 export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.54)';
+/** The app's sheets are white panels; the strip under one, over the home indicator, matches. */
+export const SHEET_SURFACE = '#FFFFFF';
 
 /** A drag further than this share of the sheet's height, or a flick, closes it. */
 const CLOSE_DRAG_SHARE = 0.3;
@@ -81,6 +85,7 @@ function createSheetMotion(hiddenOffset: number, onDraggedAway: () => void) {
 
 export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElement {
   const { height: screenHeight } = useScreenSize();
+  const { bottom } = useBarInsets();
   const { id, closing } = entry;
   const [motion] = useState(() => createSheetMotion(screenHeight, () => closeOverlay(id)));
   const { offset, dim } = motion;
@@ -125,6 +130,10 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
         {...motion.panHandlers}
       >
         {entry.render(close)}
+        {/* The panel's content ends above the home indicator or navigation bar, and the panel's
+            white runs on under it to the screen's edge. A strip of its own, not padding, so the
+            content's rounded top corners still show the backdrop behind them. */}
+        <View testID="sheet-bottom-inset" style={[styles.underInset, { height: bottom }]} />
       </Animated.View>
     </KeyboardAvoidingView>
   );
@@ -133,4 +142,5 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: BACKDROP_COLOR },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  underInset: { backgroundColor: SHEET_SURFACE },
 });
