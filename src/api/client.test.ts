@@ -28,10 +28,12 @@ afterAll(async () => {
 });
 test.each([
   ['feeds', () => call(endpoints.feeds, { page_size: '20', session_id: 't' }), ['status']],
+  // The hashtag search writes its lines itself once the whole reply is in: none for a body
+  // that breaks off.
   [
     'searchHashtags',
     () => call(endpoints.searchHashtags, { query: 'x', offset: '0', page_size: '20' }),
-    ['url', 'status'],
+    [],
   ],
   ['checkUsername', () => call(endpoints.checkUsername, { username: 'x' }), []],
 ] as const)(

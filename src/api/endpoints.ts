@@ -50,9 +50,10 @@ export const endpoints = {
       ['offset', 'raw'],
       ['page_size', 'raw'],
     ],
-    // Its body line is decoded by header although the reply is parsed as UTF-8.
+    // The search writes its URL, status and body lines itself once the whole reply is in (the
+    // body line decoded by header although the reply is parsed as UTF-8), so nothing here.
     body: 'utf8',
-    statusLines: ['url', 'status'],
+    statusLines: [],
   },
   searchPeople: {
     method: 'GET',
