@@ -43,7 +43,7 @@ test.each([
     try {
       await expect(request()).rejects.toThrow();
       expect(log.lines.map((line) => line.split(': ')[0])).toEqual(
-        lines.map((line) => (line === 'url' ? 'Request URL' : 'Response status')),
+        lines.map(() => 'Response status'),
       );
       if (lines.length) expect(log.lines.at(-1)).toBe('Response status: 200');
     } finally {

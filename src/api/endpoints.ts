@@ -10,7 +10,7 @@ export type QueryMode = 'encode' | 'raw';
 export type BodyDecoding = 'utf8' | 'byHeader';
 
 /** Lines written to the debug log as soon as the status is there, before the body is read. */
-export type StatusLine = 'url' | 'status';
+export type StatusLine = 'status';
 
 export interface Endpoint {
   readonly method: 'GET' | 'POST';
