@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { BrandBar } from '../../components/BrandBar';
 import { FONTS, GREY, PRIMARY } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
+import { Search } from '../search/Search';
 import { TabPlaceholder } from './TabPlaceholder';
 
 interface TabItem {
@@ -50,7 +51,7 @@ function screensOfTabs(): React.ReactElement[] {
     const feed = <FeedScreen key="feed" />;
     tabScreens = [
       feed,
-      <TabPlaceholder key="search" title="جستجو" />,
+      <Search key="search" />,
       feed,
       feed,
       <TabPlaceholder key="account" title="حساب" />,
