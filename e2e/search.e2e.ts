@@ -114,6 +114,14 @@ test.describe('search', () => {
     await field.pressSequentially('تهر');
     await expect.poll(() => hashtags.map(queryOf)).toEqual(['', 'ت', 'ته', 'تهر']);
     await expect.poll(() => hashtagTitles(page)).toEqual([`#تهران${postsWith('تهران')} آگهی`]);
+    // Typing while the page still slid in must not leave the pages shifted sideways once the
+    // slide is over: the field stands inside its margins.
+    await expect
+      .poll(async () => {
+        const box = await field.boundingBox();
+        return box && [Math.round(box.x), Math.round(box.x + box.width)];
+      })
+      .toEqual([18, 390 - 18]);
     await page.screenshot({ path: `${SHOTS}/search-hashtags-narrowed.png` });
 
     await field.fill('نیست');
