@@ -6,6 +6,7 @@ import { FONTS, GREY, PRIMARY } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
 import { Search } from '../search/Search';
 import { TabPlaceholder } from './TabPlaceholder';
+import { useUpdateCheck } from './useUpdateCheck';
 
 interface TabItem {
   label: string;
@@ -63,6 +64,7 @@ function screensOfTabs(): React.ReactElement[] {
 export function HomePage(): React.ReactElement {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const screens = screensOfTabs();
+  useUpdateCheck();
 
   return (
     <View testID="home-screen" style={styles.screen}>
