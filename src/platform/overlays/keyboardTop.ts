@@ -1,0 +1,2 @@
+// Type entry for TypeScript; the bundler picks keyboardTop.native.ts or keyboardTop.web.ts.
+export * from './keyboardTop.native';
