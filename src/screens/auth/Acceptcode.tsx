@@ -154,7 +154,7 @@ export function Acceptcode(): React.ReactElement {
 
   return (
     <View testID="account-screen" style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View testID="account-bar" style={[styles.bar, { paddingTop: insets.top }]}>
         <Text accessibilityRole="header" style={styles.brand}>
           کلوان
         </Text>

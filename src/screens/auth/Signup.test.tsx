@@ -3,6 +3,7 @@ import React from 'react';
 
 import { setServerOrigin } from '../../api/client';
 import { BouncingDots } from '../../components/BouncingDots';
+import { replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
 import { clearOverlays, OverlayHost } from '../../platform/overlays';
 import { codelogin, ctr, phone, resetRegistrationForTests } from '../../registration';
@@ -37,6 +38,7 @@ beforeEach(() => {
   resetDispatchForTests();
   act(() => clearOverlays());
   snack.mockReset();
+  (replaceAll as jest.Mock).mockReset();
   dispatchReply = () => jsonReply(200, '["Code sent"]');
 });
 
@@ -156,4 +158,31 @@ test('a refused or failed dispatch still opens the sheet', async () => {
   tap(root(), 'signup-next');
   await waitUntil(() => hasTestId(root(), 'opt-sheet'), settle);
   expect(snack).not.toHaveBeenCalled();
+});
+
+test('a new press of next after closing the sheet makes a new code, and only that one is accepted', async () => {
+  const draws = jest.spyOn(Math, 'random');
+  show();
+  typeNumber('09121234567');
+  draws.mockReturnValue(0.12); // "111111"
+  tap(root(), 'signup-next');
+  await waitUntil(() => hasTestId(root(), 'opt-sheet'), settle);
+  expect(codelogin.value).toBe('111111');
+  act(() => clearOverlays());
+
+  draws.mockReturnValue(0.5); // "444444"
+  tap(root(), 'signup-next');
+  await waitUntil(() => hasTestId(root(), 'opt-sheet'), settle);
+  draws.mockRestore();
+  expect(codelogin.value).toBe('444444');
+  const enter = (code: string) =>
+    code.split('').forEach((d, i) => {
+      act(() => byTestId(root(), `code-field-${i}`).props.onChangeText(d));
+    });
+  enter('111111');
+  tap(root(), 'opt-confirm');
+  expect(snack.mock.calls).toEqual([['کد وارد شده اشتباه است']]);
+  enter('444444');
+  tap(root(), 'opt-confirm');
+  expect(replaceAll).toHaveBeenCalledTimes(1);
 });
