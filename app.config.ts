@@ -20,7 +20,14 @@ const config: ExpoConfig = {
     name: 'کلوان',
     favicon: './assets/icons/home-press.png',
   },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-asset', './plugins/withLeftToRightLayout'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-asset',
+    './plugins/withLeftToRightLayout',
+    ['./plugins/withPlainHttpOrigins', { origins: [origins.serverOrigin, origins.mediaOrigin] }],
+    './plugins/withLaunchQueries',
+  ],
   extra: {
     // Read by Expo Go, which runs with its own manifest and so without the plugin above.
     supportsRTL: false,

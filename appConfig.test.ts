@@ -1,16 +1,27 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import { APP_VERSION, APPLICATION_ID } from './buildSettings';
+import { plainHttpHosts, writeNetworkSecurityConfig } from './plugins/withPlainHttpOrigins';
+
 // Runs the same config resolution a native build runs (plugins included, in introspect mode so
-// nothing is written), and reads the native settings the app's layout depends on.
-function introspect(): {
+// nothing is written), and reads the native settings the app depends on.
+function introspect(env: Record<string, string> = {}): {
   extra?: Record<string, unknown>;
   _internal: { modResults: { android: { manifest: any; strings: any }; ios: { infoPlist: any } } };
 } {
   const expo = path.join(__dirname, 'node_modules', '.bin', 'expo');
   const out = execFileSync(expo, ['config', '--type', 'introspect', '--json'], {
     cwd: __dirname,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      KELVAN_SERVER_ORIGIN: '',
+      KELVAN_MEDIA_ORIGIN: '',
+      ...env,
+      EXPO_NO_TELEMETRY: '1',
+    },
     encoding: 'utf8',
   });
   return JSON.parse(out);
@@ -37,4 +48,115 @@ test('native builds stay light when the phone is in dark mode', () => {
   const style = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style');
   expect(style?._).toBe('light');
   expect(config._internal.modResults.ios.infoPlist.UIUserInterfaceStyle).toBe('Light');
+});
+
+test('Android lets the update dialog ask whether a store or a browser can open its address', () => {
+  // Without a <queries> entry for a scheme, Linking.canOpenURL is false on Android 11 and later.
+  const manifest = config._internal.modResults.android.manifest.manifest;
+  const intents: any[] = (manifest.queries ?? []).flatMap((q: any) => q.intent ?? []);
+  const viewSchemes = intents
+    .filter(
+      (i) =>
+        i.action?.some((a: any) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+        (i.category ?? []).length === 0,
+    )
+    .flatMap((i) => (i.data ?? []).map((d: any) => d.$['android:scheme']));
+  expect(viewSchemes).toEqual(expect.arrayContaining(['market', 'https', 'http']));
+  // Each scheme once: the plug-in adds only what the manifest lacks.
+  expect(new Set(viewSchemes).size).toBe(viewSchemes.length);
+});
+
+test('the bundle carries the version and application id of the build settings', () => {
+  // The app reads both at run time: the version on the web, the id for its store address.
+  const resolved = config as unknown as { version: string; android: { package: string } };
+  expect(resolved.version).toBe(APP_VERSION);
+  expect(resolved.android.package).toBe(APPLICATION_ID);
+});
+
+describe('plain-http origins', () => {
+  const exception = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
+  const strict = { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true };
+
+  test.each([
+    [
+      'the default local server',
+      {},
+      { 'android:networkSecurityConfig': '@xml/network_security_config' },
+      { ...strict, NSExceptionDomains: { localhost: exception } },
+    ],
+    [
+      'an https server with its pictures over http',
+      { KELVAN_SERVER_ORIGIN: 'https://api.kelvan.ir' },
+      { 'android:networkSecurityConfig': '@xml/network_security_config' },
+      { ...strict, NSExceptionDomains: { 'api.kelvan.ir': exception } },
+    ],
+    [
+      'a LAN server by IPv4 address',
+      { KELVAN_SERVER_ORIGIN: 'http://192.168.1.20:8080' },
+      { 'android:networkSecurityConfig': '@xml/network_security_config' },
+      { ...strict, NSExceptionDomains: { '192.168.1.20': exception } },
+    ],
+    [
+      'https origins only',
+      {
+        KELVAN_SERVER_ORIGIN: 'https://api.kelvan.ir',
+        KELVAN_MEDIA_ORIGIN: 'https://cdn.kelvan.ir/',
+      },
+      { 'android:usesCleartextTraffic': 'false' },
+      strict,
+    ],
+    [
+      'an IPv6 server, which a network security configuration cannot name',
+      { KELVAN_SERVER_ORIGIN: 'http://[fd00::5]:8080' },
+      { 'android:usesCleartextTraffic': 'true' },
+      { ...strict, NSExceptionDomains: { 'fd00::5': exception } },
+    ],
+  ])('%s', (_case, env, manifest, ats) => {
+    const c = introspect(env);
+    const application = c._internal.modResults.android.manifest.manifest.application[0].$;
+    const cleartext = {
+      'android:networkSecurityConfig': application['android:networkSecurityConfig'],
+      'android:usesCleartextTraffic': application['android:usesCleartextTraffic'],
+    };
+    expect(cleartext).toEqual({
+      'android:networkSecurityConfig': undefined,
+      'android:usesCleartextTraffic': undefined,
+      ...manifest,
+    });
+    expect(c._internal.modResults.ios.infoPlist.NSAppTransportSecurity).toEqual(ats);
+  });
+
+  test('the network security files name exactly the http hosts, and debug builds stay open', () => {
+    const hosts = plainHttpHosts([
+      'https://secure.kelvan.ir',
+      'http://API.kelvan.ir:8080',
+      'http://api.kelvan.ir/',
+      'http://192.168.1.20:8080/',
+    ]);
+    expect(hosts).toEqual(['192.168.1.20', 'api.kelvan.ir']);
+
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvan-android-'));
+    try {
+      writeNetworkSecurityConfig(root, hosts);
+      const read = (p: string) => fs.readFileSync(path.join(root, p), 'utf8');
+      expect(read('app/src/main/res/xml/network_security_config.xml')).toBe(
+        [
+          '<?xml version="1.0" encoding="utf-8"?>',
+          '<network-security-config>',
+          '  <base-config cleartextTrafficPermitted="false" />',
+          '  <domain-config cleartextTrafficPermitted="true">',
+          '    <domain includeSubdomains="false">192.168.1.20</domain>',
+          '    <domain includeSubdomains="false">api.kelvan.ir</domain>',
+          '  </domain-config>',
+          '</network-security-config>',
+          '',
+        ].join('\n'),
+      );
+      expect(read('app/src/debug/res/xml/network_security_config.xml')).toContain(
+        '<base-config cleartextTrafficPermitted="true" />',
+      );
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
 });

@@ -2,6 +2,9 @@
 // Build-time settings, shared by app.config.ts and the start scripts. Plain CommonJS because
 // Expo evaluates app.config.ts without resolving TypeScript imports. Nothing here runs in the app.
 
+// The app's own rule for hosts, so that the build refuses exactly the origins it could not use.
+const { parseAuthority, schemeProblem } = require('./src/platform/hostRule');
+
 const APP_VERSION = '1.0.0';
 const APPLICATION_ID = 'ir.kelvan.app';
 const DEFAULT_SERVER_ORIGIN = 'http://localhost:8080';
@@ -30,13 +33,12 @@ function checkServerOrigin(value, name = 'KELVAN_SERVER_ORIGIN') {
       `${name} must be a scheme and a host without a path, query or fragment: got "${value}"`,
     );
   }
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new OriginSettingError(`${name} is not a valid address: "${value}"`);
+  const scheme = schemeProblem(m[1]);
+  if (scheme) throw new OriginSettingError(`${name} ${scheme}: got "${value}"`);
+  const authority = parseAuthority(m[2]);
+  if ('problem' in authority) {
+    throw new OriginSettingError(`${name} ${authority.problem}: got "${value}"`);
   }
-  if (!url.hostname) throw new OriginSettingError(`${name} has no host: "${value}"`);
   return value;
 }
 
@@ -50,11 +52,13 @@ function defaultMediaOrigin(serverOrigin) {
 
 /** @param {string} value */
 function checkMediaOrigin(value) {
-  if (!/^https?:\/\/[^/?#]+\/$/.test(value)) {
+  const name = 'KELVAN_MEDIA_ORIGIN';
+  if (!/^[^/?#]*:\/\/[^/?#]+\/$/.test(value)) {
     throw new OriginSettingError(
-      `KELVAN_MEDIA_ORIGIN must be a scheme and a host followed by "/", such as http://localhost:8080/: got "${value}"`,
+      `${name} must be a scheme and a host followed by "/", such as http://localhost:8080/: got "${value}"`,
     );
   }
+  checkServerOrigin(value.slice(0, -1), name);
   return value;
 }
 

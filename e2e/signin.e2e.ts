@@ -138,3 +138,31 @@ test.describe('sign-in', () => {
     await page.screenshot({ path: 'test-results/screens/signin-fields-kept.png' });
   });
 });
+
+test('a reload the moment the home screen shows keeps the user signed in, twenty times over', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await expect(page.getByTestId('entry-screen')).toBeVisible();
+      await fillLogin(page, DEMO.phone, DEMO.password);
+      await page.getByTestId('login-button').tap();
+      await page.getByTestId('home-screen').waitFor();
+
+      const feedAfterReload = page.waitForRequest(
+        (r) => new URL(r.url()).pathname === '/mobile_api/feeds',
+      );
+      await page.reload();
+      const sessionId = new URL((await feedAfterReload).url()).searchParams.get('session_id');
+      await expect(page.getByTestId('home-screen'), `attempt ${attempt + 1}`).toBeVisible();
+      // The first request after the reload already carries the unsealed token.
+      expect(sessionId, `attempt ${attempt + 1}`).not.toBe('');
+    } finally {
+      await context.close();
+    }
+  }
+});

@@ -1,5 +1,24 @@
 import { expect, test } from '@playwright/test';
 
+// The page's content policy must leave the app whole: any script, style, font, picture or
+// request it blocks fails the journey.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+});
+
+test.afterEach(async ({ page }) => {
+  const seen = await page.evaluate(
+    () => (window as unknown as { policyViolations: string[] }).policyViolations,
+  );
+  expect(seen).toEqual([]);
+});
+
 test.describe('first screen', () => {
   test('an empty store opens on the entry screen; a stored log-in flag opens the home screen', async ({
     page,
@@ -31,5 +50,40 @@ test.describe('first screen', () => {
     );
     await page.reload();
     await expect(page.getByTestId('entry-screen')).toBeVisible();
+  });
+
+  test("under the page's content policy the fonts are the app's own and the feed's pictures load", async ({
+    page,
+  }) => {
+    const response = await page.goto('/');
+    expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+    await expect(page.getByTestId('entry-screen')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const loaded = await page.evaluate(() => {
+      const families: string[] = [];
+      document.fonts.forEach((f) => {
+        if (f.status === 'loaded') families.push(f.family.replace(/"/g, ''));
+      });
+      return families;
+    });
+    expect(loaded).toEqual(expect.arrayContaining(['dana', 'dast']));
+    // The title is drawn in the brand font, not a fallback.
+    expect(await page.evaluate(() => document.fonts.check('16px dast', 'کلوان'))).toBe(true);
+
+    await page.evaluate(() =>
+      localStorage.setItem('kelvan_store', JSON.stringify({ islogin: '1' })),
+    );
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            Array.from(document.images).filter((img) => img.complete && img.naturalWidth > 0)
+              .length,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/screens/home-under-content-policy.png' });
   });
 });

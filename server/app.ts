@@ -1,17 +1,28 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import rateLimit from '@fastify/rate-limit';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type ConnectionError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
-import { JSON_TYPE, field, type AppContext, type Limiter } from './context';
+import { JSON_TYPE, type AppContext } from './context';
+import { unifyPhoneNumbers } from './db/phones';
 import { openDatabase, type Db } from './db/schema';
+import { pruneLimitHits, sqliteLimit } from './limits';
 import { makeDummyHash } from './password';
 import { devRoutes } from './routes/dev';
-import { mobileApiRoutes } from './routes/mobileApi';
+import { SESSION_DAYS, mobileApiRoutes } from './routes/mobileApi';
 import { nativeApiRoutes } from './routes/nativeApi';
 import { ensurePictures } from './seed/pictures';
 import { ensureDemoAccount, isSeeded, seedDatabase, seedPictureJobs } from './seed/seed';
@@ -26,6 +37,10 @@ export interface ServerOptions {
   /** A database the caller opened (with openDatabase) and closes itself. */
   db?: Db;
   publicOrigin: string;
+  /** The origin the web build talks to, and the one its post pictures come from (both default
+   * to the public origin); the page's content policy allows them. */
+  serverOrigin?: string;
+  mediaOrigin?: string;
   /** The web build to serve at "/"; left out or missing on disk, only the API is served. */
   distDir?: string;
   devOrigin?: string;
@@ -40,27 +55,155 @@ export interface ServerOptions {
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/**
+ * How long a client may take. Node checks the request and header limits only every
+ * `connectionsCheckingInterval` (30 s unless told), so that is lowered too, or a slow client
+ * would keep its connection for up to 40 s.
+ */
+export const TIMEOUTS = {
+  requestMs: 10_000,
+  headersMs: 5_000,
+  keepAliveMs: 5_000,
+  /** A connection on which nothing moves, such as a reader that stopped reading. */
+  idleMs: 30_000,
+  checkEveryMs: 1_000,
+};
+
 const API_PREFIXES = ['/mobile_api/', '/apps/', '/media/', '/dev/', '/_expo/', '/assets/'];
 
 const STATUS_TEXT: Record<number, string> = {
   400: 'درخواست نامعتبر است',
   404: 'یافت نشد',
   405: 'روش درخواست مجاز نیست',
+  408: 'زمان ارسال درخواست به پایان رسید',
   413: 'حجم درخواست بیش از حد مجاز است',
   415: 'نوع محتوای درخواست پشتیبانی نمی‌شود',
   429: 'تعداد درخواست‌ها بیش از حد مجاز است',
+  431: 'سرآیند درخواست بیش از حد بزرگ است',
   500: 'خطای داخلی سرور',
 };
 
+// The replies never quote the address asked for: it may carry the session token.
 function errorBody(url: string, status: number) {
   const message = STATUS_TEXT[status] ?? STATUS_TEXT[status >= 500 ? 500 : 400];
   return url.startsWith('/apps/') ? { status: 'error', message } : { code: status, message };
 }
 
-// The session token travels in the feed's query, so URLs are cleaned before they are logged.
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]session_id=)[^&#]*/g, '$1[hidden]');
+const pathOf = (url: string) => url.split('?')[0];
+
+// Percent codes decoded byte by byte, which never fails on a malformed one; repeated, so a key
+// encoded twice is recognised as well.
+function looseDecode(text: string): string {
+  let out = text;
+  for (let i = 0; i < 3; i++) {
+    const next = out
+      .replace(/\+/g, ' ')
+      .replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    if (next === out) break;
+    out = next;
+  }
+  return out;
 }
+
+const isSessionKey = (rawKey: string) =>
+  looseDecode(rawKey)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .startsWith('sessionid');
+
+// The session token travels in the feed's query, so URLs are cleaned before they are logged,
+// however the key is spelled or encoded.
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const query = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = eq < 0 ? pair : pair.slice(0, eq);
+      return isSessionKey(key) ? `${key}=[hidden]` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, q)}?${query}`;
+}
+
+/** A malformed request gets the backend's own JSON error before the connection is closed. */
+function clientErrorHandler(err: ConnectionError, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  // Node hands over the bytes it had read (typed by Fastify as their JSON form).
+  const raw: unknown = err.rawPacket;
+  const requestLine = Buffer.isBuffer(raw) ? raw.toString('latin1', 0, 64) : '';
+  const target = /^[A-Z]+ (\/apps\/)/.test(requestLine) ? '/apps/' : '/';
+  const body = JSON.stringify(errorBody(target, status));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** Closes a connection at once when its address already holds `max` open ones. */
+function capConnectionsPerAddress(app: FastifyInstance, max: number) {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+const originOf = (address: string) => new URL(address).origin;
+
+// The longest window of the limits kept in limit_hits (new accounts: an hour).
+const LONGEST_WINDOW_MS = 3_600_000;
+
+/**
+ * Response headers for every reply. The page's scripts and fonts are all our own files; the
+ * inline styles are those react-native-web and expo-font inject.
+ */
+function securityHeaders(options: ServerOptions): FastifyHelmetOptions {
+  const pictureOrigins = [options.publicOrigin, options.mediaOrigin ?? options.publicOrigin];
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", ...new Set(pictureOrigins.map(originOf))],
+        connectSrc: ["'self'", originOf(options.serverOrigin ?? options.publicOrigin)],
+        fontSrc: ["'self'", 'data:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+    // Pictures are meant to be shown by pages elsewhere too (the development bundler's).
+    crossOriginResourcePolicy: false,
+    // The server speaks plain HTTP; a TLS front, if any, sets its own.
+    strictTransportSecurity: false,
+  };
+}
+
+// Files the build leaves for its own use: the start script's stamp and the exporter's list.
+const BOOKKEEPING = new Set(['metadata.json']);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
@@ -76,6 +219,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? 16 * 1024,
+    requestTimeout: TIMEOUTS.requestMs,
+    keepAliveTimeout: TIMEOUTS.keepAliveMs,
+    connectionTimeout: TIMEOUTS.idleMs,
+    http: {
+      headersTimeout: TIMEOUTS.headersMs,
+      connectionsCheckingInterval: TIMEOUTS.checkEveryMs,
+    },
+    clientErrorHandler,
+    // A malformed address (a bad percent code) is refused before routing.
+    frameworkErrors: (err, request, reply) => {
+      const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
+      void (reply as FastifyReply)
+        .code(status)
+        .type(JSON_TYPE)
+        .send(errorBody(request.url, status));
+    },
     // Fastify's own request lines would log the feed's session token; ours below do not.
     logController: new LogController({ disableRequestLogging: true }),
     logger: options.logStream
@@ -83,7 +242,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           level: 'info',
           stream: options.logStream,
           serializers: {
-            req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }),
+            req: (req: FastifyRequest) => ({ method: req.method, path: pathOf(req.url) }),
           },
         }
       : false,
@@ -91,33 +250,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => closeDb());
 
   try {
-    if (!isSeeded(db)) await seedDatabase(db, options.demo, Math.floor(now() / 1000));
-    await ensureDemoAccount(db, options.demo);
+    const demo = { ...options.demo, phone: normalizePhone(options.demo.phone) ?? '' };
+    if (demo.phone === '')
+      throw new Error(`the demo number ${options.demo.phone} is not a mobile number`);
+    const unified = unifyPhoneNumbers(db, (line) => app.log.warn(line));
+    if (unified > 0) app.log.info(`brought ${unified} stored numbers to one form`);
+    if (!isSeeded(db)) await seedDatabase(db, demo, Math.floor(now() / 1000));
+    await ensureDemoAccount(db, demo);
+    const pruned = db
+      .prepare('DELETE FROM sessions WHERE created_at <= ?')
+      .run(Math.floor(now() / 1000) - SESSION_DAYS * 86400).changes;
+    if (pruned > 0) app.log.info(`removed ${pruned} expired sessions`);
+    pruneLimitHits(db, now(), LONGEST_WINDOW_MS);
     const made = await ensurePictures(options.dataDir, seedPictureJobs());
     if (made > 0) app.log.info(`made ${made} seed pictures`);
   } catch (err) {
     closeDb();
     throw err;
   }
+  const pruning = setInterval(() => pruneLimitHits(db, now(), LONGEST_WINDOW_MS), 3_600_000);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
 
-  await app.register(rateLimit, { global: false });
-  const limiter = (
-    max: number,
-    timeWindow: number,
-    key?: (r: FastifyRequest) => string,
-  ): Limiter => {
-    const check = app.createRateLimit({ max, timeWindow, ...(key ? { keyGenerator: key } : {}) });
-    return {
-      consume: async (request) => {
-        const result = await check(request);
-        return !result.isAllowed && result.isExceeded;
-      },
-      refund: async (request) => {
-        await check(request, { refund: true });
-      },
-    };
-  };
-  const phoneKey = (value: string) => normalizePhone(value) ?? value.slice(0, 40);
+  capConnectionsPerAddress(app, limits.connectionsPerAddress);
+  const limit = (name: string, max: number, windowMs: number) =>
+    sqliteLimit(db, now, name, max, windowMs);
 
   const ctx: AppContext = {
     db,
@@ -133,16 +290,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dummyHash: await makeDummyHash(),
     now,
     limiters: {
-      login: limiter(limits.loginsPerMinutePerNumber, 60_000, (r) =>
-        phoneKey(field(r.body, 'phone')),
+      loginsPerAddress: limit('logins', limits.loginsPerMinutePerAddress, 60_000),
+      failedLoginsPerNumberAndAddress: limit(
+        'failed-logins',
+        limits.failedLoginsPerMinutePerNumberAndAddress,
+        60_000,
       ),
-      sms: limiter(limits.smsCodesPer10MinutesPerNumber, 600_000, (r) =>
-        phoneKey(field(r.query, 'numb')),
+      usernameChecksPerAddress: limit(
+        'username-checks',
+        limits.usernameChecksPerMinutePerAddress,
+        60_000,
       ),
-      accounts: limiter(limits.accountsPerHourPerAddress, 3_600_000),
+      accountsPerAddress: limit('accounts', limits.accountsPerHourPerAddress, 3_600_000),
     },
   };
 
+  // Plugins that act on every request and reply: headers first, then cross-origin, then bodies.
+  await app.register(helmet, securityHeaders(options));
   await app.register(cors, {
     origin: [options.devOrigin ?? 'http://localhost:8081'],
     methods: ['GET', 'POST'],
@@ -189,6 +353,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
+      dotfiles: 'ignore',
+      allowedPath: (pathName) => !BOOKKEEPING.has(pathName.replace(/^\/+/, '')),
       // The bundler puts a content hash in every name under _expo/ and assets/; the page that
       // names them must be fetched afresh so a new build is picked up at once.
       setHeaders: (res, file) => {

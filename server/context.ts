@@ -1,15 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import type { Db } from './db/schema';
+import type { Limit } from './limits';
 import type { PasswordHash } from './password';
 import type { Limits, UpdateInfo } from './settings';
-
-export interface Limiter {
-  /** Counts the request against its key; true when the limit is now exceeded. */
-  consume(request: FastifyRequest): Promise<boolean>;
-  /** Gives back a slot taken by consume, for attempts that should not count. */
-  refund(request: FastifyRequest): Promise<void>;
-}
 
 export interface AppContext {
   db: Db;
@@ -18,7 +12,13 @@ export interface AppContext {
   limits: Limits;
   dummyHash: PasswordHash;
   now: () => number;
-  limiters: { login: Limiter; sms: Limiter; accounts: Limiter };
+  /** Limits counted in the database; the SMS limits count the outbox itself (routes/nativeApi). */
+  limiters: {
+    loginsPerAddress: Limit;
+    failedLoginsPerNumberAndAddress: Limit;
+    usernameChecksPerAddress: Limit;
+    accountsPerAddress: Limit;
+  };
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

@@ -18,10 +18,30 @@ export function toLatinDigits(value: string): string {
     .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 }
 
-/** The canonical form of a mobile number, or null when the text is not one. */
+/**
+ * The one stored form of an Iranian mobile number: "09" and nine ASCII digits. The country code
+ * in any of its spellings ("+98", "0098", "98") and a missing leading "0" are reduced to it, so
+ * one number has one account and one allowance however it is typed. Null when the text is not
+ * a mobile number.
+ */
 export function normalizePhone(value: string): string | null {
-  const phone = toLatinDigits(value);
-  return /^\+?[0-9]{5,15}$/.test(phone) ? phone : null;
+  const m = /^(?:\+98|0098|98|0)?(9[0-9]{9})$/.exec(toLatinDigits(value));
+  return m ? `0${m[1]}` : null;
+}
+
+// Control characters (tab, newline, NUL...), line and paragraph separators, and the bidirectional
+// embeddings, overrides and isolates, which would reorder or break the text around a name.
+const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Zl}\p{Zp}\u202A-\u202E\u2066-\u2069\uFFFD]/u;
+const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Whether a first or last name may be stored and shown to others. The zero-width non-joiner
+ * stays allowed: Persian spelling needs it inside words. U+FFFD is what a broken byte sequence
+ * decodes to, so it is refused with the lone surrogates it often stands for.
+ */
+export function isAcceptableName(name: string): boolean {
+  return !LONE_SURROGATE.test(name) && !FORBIDDEN_IN_NAME.test(name) && VISIBLE.test(name);
 }
 
 const UNITS: [seconds: number, name: string][] = [

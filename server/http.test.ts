@@ -29,6 +29,8 @@ describe('a server on a data folder', () => {
     writeFileSync(path.join(distDir, '_expo/static/js/web/index-0123abcd.js'), 'console.log(1)');
     writeFileSync(path.join(distDir, 'assets/icon.0123abcd.png'), 'png');
     writeFileSync(path.join(distDir, 'metadata.json'), '{}');
+    writeFileSync(path.join(distDir, 'favicon.ico'), 'ico');
+    writeFileSync(path.join(distDir, '.kelvan-build-stamp'), 'abc');
     // Start from the shared pictures so the seed does not draw them again.
     cpSync(await sharedPictures(), path.join(dataDir, 'media'), { recursive: true });
     app = await testServer({
@@ -76,7 +78,14 @@ describe('a server on a data folder', () => {
     for (const file of ['/_expo/static/js/web/index-0123abcd.js', '/assets/icon.0123abcd.png']) {
       expect((await server.get(file)).headers.get('cache-control')).toBe(IMMUTABLE);
     }
-    expect((await server.get('/metadata.json')).headers.get('cache-control')).toBe('no-cache');
+    expect((await server.get('/favicon.ico')).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  test("the build's own bookkeeping is not served", async () => {
+    for (const file of ['/metadata.json', '/.kelvan-build-stamp', '/%2ekelvan-build-stamp']) {
+      const res = await server.get(file);
+      expect([file, res.status, res.type]).toEqual([file, 404, JSON_UTF8]);
+    }
   });
 
   test('a page address the app made gets the app; a missing API path gets JSON', async () => {

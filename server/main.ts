@@ -11,6 +11,8 @@ async function main() {
     dataDir: settings.dataDir,
     distDir: settings.distDir,
     publicOrigin: settings.publicOrigin,
+    serverOrigin: settings.serverOrigin,
+    mediaOrigin: settings.mediaOrigin,
     devOrigin: settings.devOrigin,
     demo: { phone: settings.demoPhone, password: settings.demoPassword },
     update: settings.update,

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { APP_VERSION } from '../buildSettings';
-import { SettingError, loadSettings } from './settings';
+import { DEFAULT_LIMITS, SettingError, loadSettings } from './settings';
 
 test('defaults: port 8080, data in .data, the demo account, and no update offered', () => {
   const s = loadSettings({}, '/srv/kelvan');
@@ -15,11 +15,7 @@ test('defaults: port 8080, data in .data, the demo account, and no update offere
     demoPhone: '09120000000',
     demoPassword: 'kelvan1234',
     update: { version: APP_VERSION, isMandatory: '0', downloadFromMarket: '0' },
-    limits: {
-      loginsPerMinutePerNumber: 10,
-      smsCodesPer10MinutesPerNumber: 5,
-      accountsPerHourPerAddress: 5,
-    },
+    limits: DEFAULT_LIMITS,
   });
 });
 
@@ -43,6 +39,7 @@ test.each([
   ['KELVAN_DOWNLOAD_FROM_MARKET', '2'],
   ['KELVAN_RELAX_LIMITS', 'yes'],
   ['KELVAN_DEMO_PHONE', '0912 000'],
+  ['KELVAN_DEMO_PHONE', '12345'],
 ])('%s=%s is refused at start-up', (name, value) => {
   expect(() => loadSettings({ [name]: value }, '/')).toThrow(SettingError);
 });
@@ -51,4 +48,10 @@ test('KELVAN_PUBLIC_ORIGIN with a path is refused', () => {
   expect(() => loadSettings({ KELVAN_PUBLIC_ORIGIN: 'http://a/b' }, '/')).toThrow(
     /KELVAN_PUBLIC_ORIGIN/,
   );
+});
+
+test('the demo number is kept in its one form however it is written', () => {
+  for (const phone of ['+989120000001', '00989120000001', '9120000001', '۰۹۱۲۰۰۰۰۰۰۱']) {
+    expect(loadSettings({ KELVAN_DEMO_PHONE: phone }, '/').demoPhone).toBe('09120000001');
+  }
 });

@@ -1,18 +1,31 @@
 import path from 'node:path';
 
-import { APP_VERSION, checkServerOrigin } from '../buildSettings';
+import { normalizePhone } from './formats';
+import { APP_VERSION, checkServerOrigin, resolveOrigins } from '../buildSettings';
 
-/** How many requests each limiter lets through in its window. */
+/** How many requests or messages each limit lets through in its window. */
 export interface Limits {
-  loginsPerMinutePerNumber: number;
-  smsCodesPer10MinutesPerNumber: number;
+  /** Failed log-ins for one number from one address, so a stranger cannot lock its owner out. */
+  failedLoginsPerMinutePerNumberAndAddress: number;
+  loginsPerMinutePerAddress: number;
+  smsPer10MinutesPerNumber: number;
+  smsPerDayPerNumber: number;
+  smsPerHourPerAddress: number;
+  usernameChecksPerMinutePerAddress: number;
   accountsPerHourPerAddress: number;
+  /** Open connections from one address, counted while they last. */
+  connectionsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  loginsPerMinutePerNumber: 10,
-  smsCodesPer10MinutesPerNumber: 5,
+  failedLoginsPerMinutePerNumberAndAddress: 10,
+  loginsPerMinutePerAddress: 60,
+  smsPer10MinutesPerNumber: 6,
+  smsPerDayPerNumber: 20,
+  smsPerHourPerAddress: 30,
+  usernameChecksPerMinutePerAddress: 60,
   accountsPerHourPerAddress: 5,
+  connectionsPerAddress: 64,
 };
 
 export interface UpdateInfo {
@@ -28,6 +41,8 @@ export interface Settings {
   dataDir: string;
   distDir: string;
   publicOrigin: string;
+  serverOrigin: string;
+  mediaOrigin: string;
   devOrigin: string;
   demoPhone: string;
   demoPassword: string;
@@ -47,11 +62,9 @@ function flag(env: Env, name: string, fallback: '0' | '1'): '0' | '1' {
 }
 
 export function relaxLimits(limits: Limits, factor: number): Limits {
-  return {
-    loginsPerMinutePerNumber: limits.loginsPerMinutePerNumber * factor,
-    smsCodesPer10MinutesPerNumber: limits.smsCodesPer10MinutesPerNumber * factor,
-    accountsPerHourPerAddress: limits.accountsPerHourPerAddress * factor,
-  };
+  return Object.fromEntries(
+    Object.entries(limits).map(([name, value]) => [name, value * factor]),
+  ) as unknown as Limits;
 }
 
 /** Reads every server setting from the environment; relative folders are taken from `root`. */
@@ -67,13 +80,22 @@ export function loadSettings(env: Env, root: string): Settings {
     env.KELVAN_PUBLIC_ORIGIN || env.KELVAN_SERVER_ORIGIN || `http://localhost:${port}`,
     'KELVAN_PUBLIC_ORIGIN',
   );
+  // The origins the web build was made for (the start script passes them on), for its content
+  // policy.
+  const { serverOrigin, mediaOrigin } = resolveOrigins({
+    KELVAN_SERVER_ORIGIN: env.KELVAN_SERVER_ORIGIN || `http://localhost:${port}`,
+    KELVAN_MEDIA_ORIGIN: env.KELVAN_MEDIA_ORIGIN,
+  });
   const relax = env.KELVAN_RELAX_LIMITS ?? '0';
   if (relax !== '0' && relax !== '1') {
     throw new SettingError(`KELVAN_RELAX_LIMITS must be "0" or "1", got "${relax}"`);
   }
-  const demoPhone = env.KELVAN_DEMO_PHONE || '09120000000';
-  if (!/^\+?[0-9]{5,15}$/.test(demoPhone)) {
-    throw new SettingError(`KELVAN_DEMO_PHONE must be digits, got "${demoPhone}"`);
+  const demoPhoneText = env.KELVAN_DEMO_PHONE || '09120000000';
+  const demoPhone = normalizePhone(demoPhoneText);
+  if (demoPhone === null) {
+    throw new SettingError(
+      `KELVAN_DEMO_PHONE must be a mobile number such as 09120000000, got "${demoPhoneText}"`,
+    );
   }
   return {
     port,
@@ -81,6 +103,8 @@ export function loadSettings(env: Env, root: string): Settings {
     dataDir: path.resolve(root, env.KELVAN_DATA_DIR || '.data'),
     distDir: path.resolve(root, env.KELVAN_DIST_DIR || 'dist'),
     publicOrigin,
+    serverOrigin,
+    mediaOrigin,
     devOrigin: checkServerOrigin(
       env.KELVAN_DEV_ORIGIN || 'http://localhost:8081',
       'KELVAN_DEV_ORIGIN',

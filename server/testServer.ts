@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { ensurePictures } from './seed/pictures';
 import { seedPictureJobs } from './seed/seed';
+import { DEFAULT_LIMITS, relaxLimits } from './settings';
 
 export const TEST_DEMO = { phone: '09120000000', password: 'demo pass+&1' };
 export const TEST_ORIGIN = 'http://kelvan.test:8080';
@@ -26,11 +27,7 @@ export function testServer(options: Partial<ServerOptions> = {}) {
     inMemoryDb: true,
     publicOrigin: TEST_ORIGIN,
     demo: TEST_DEMO,
-    limits: {
-      loginsPerMinutePerNumber: 1000,
-      smsCodesPer10MinutesPerNumber: 1000,
-      accountsPerHourPerAddress: 1000,
-    },
+    limits: relaxLimits(DEFAULT_LIMITS, 1000),
     ...options,
   });
 }

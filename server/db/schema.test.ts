@@ -13,6 +13,7 @@ test('a fresh database gets every step, and a second run changes nothing', () =>
     ).map((r) => r.name);
   expect(tables()).toEqual([
     'hashtags',
+    'limit_hits',
     'media',
     'post_hashtags',
     'posts',
@@ -21,7 +22,7 @@ test('a fresh database gets every step, and a second run changes nothing', () =>
     'users',
   ]);
   migrate(db);
-  expect(tables()).toHaveLength(7);
+  expect(tables()).toHaveLength(8);
   db.close();
 });
 

@@ -79,6 +79,17 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sms_dispatches_numb ON sms_dispatches(numb, created_at);
   `,
+  `
+  CREATE INDEX sms_dispatches_ip ON sms_dispatches(ip, created_at);
+  CREATE TABLE limit_hits (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX limit_hits_key ON limit_hits(name, key, at_ms);
+  CREATE INDEX sessions_created ON sessions(created_at);
+  `,
 ];
 
 export class SchemaTooNewError extends Error {}

@@ -3,14 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { testServer } from '../testServer';
 import { isLoopback } from './dev';
 
-// fastify.inject loads light-my-request, whose `cookie` dependency ships only as an ES module,
-// which this jest project does not transform. These requests carry no cookies.
-jest.mock('cookie', () => ({
-  stringifySetCookie: () => {
-    throw new Error('cookies are not used here');
-  },
-}));
-
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer();

@@ -9,6 +9,14 @@ export function isLoopback(ip: string): boolean {
 }
 
 /**
+ * Whether a Host header names this machine. A page on another site whose name has been pointed
+ * at 127.0.0.1 (DNS rebinding) reaches us from a loopback address too, but with its own name.
+ */
+export function isLocalHost(host: string | undefined): boolean {
+  return /^(?:localhost|127\.0\.0\.1|\[::1\])(?::[0-9]{1,5})?$/i.test(host ?? '');
+}
+
+/**
  * The SMS outbox stands in for a phone: it shows the codes that would have been texted. It
  * answers only on this machine, since anyone who reads it can complete any registration.
  */
@@ -21,7 +29,8 @@ export function devRoutes(ctx: AppContext) {
   );
   return async function register(app: FastifyInstance) {
     app.get('/dev/sms-outbox', async (request, reply) => {
-      if (!isLoopback(request.ip)) return reply.callNotFound();
+      if (!isLoopback(request.ip) || !isLocalHost(request.headers.host))
+        return reply.callNotFound();
       const numbText = field(request.query, 'numb');
       const numb = numbText === '' ? null : normalizePhone(numbText);
       if (numbText !== '' && !numb) return [];

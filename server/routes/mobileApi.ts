@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { field, intParam, type AppContext } from '../context';
+import { tooMany } from '../limits';
 import { verifyPassword } from '../password';
 import {
   USER_ROW_SQL,
@@ -14,7 +15,7 @@ import {
 } from '../records';
 import { likeContains, normalizePhone } from '../formats';
 
-const SESSION_DAYS = 30;
+export const SESSION_DAYS = 30;
 const WRONG_LOGIN = 'شماره موبایل یا رمز عبور اشتباه است';
 const TOO_MANY = 'تعداد درخواست‌ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید';
 
@@ -84,19 +85,29 @@ export function mobileApiRoutes(ctx: AppContext) {
       const rawPhone = field(request.body, 'phone');
       const password = field(request.body, 'password');
       const deviceType = field(request.body, 'device_type').slice(0, 32);
-      if (await ctx.limiters.login.consume(request)) {
-        return reply.code(429).send({ code: 429, message: TOO_MANY });
+      const attempt = ctx.limiters.loginsPerAddress.hit(request.ip);
+      if (attempt.limited) {
+        return tooMany(reply, attempt.retryAfterSeconds).send({ code: 429, message: TOO_MANY });
       }
       if (rawPhone === '' || password === '') {
         return { code: 400, message: 'شماره موبایل و رمز عبور را وارد کنید' };
       }
       const phone = normalizePhone(rawPhone);
+      // Failures count per number and address together: someone guessing from one address is
+      // held back without locking the number's owner out everywhere else.
+      const failure = ctx.limiters.failedLoginsPerNumberAndAddress.hit(
+        `${phone ?? rawPhone.slice(0, 40)} ${request.ip}`,
+      );
+      if (failure.limited) {
+        return tooMany(reply, failure.retryAfterSeconds).send({ code: 429, message: TOO_MANY });
+      }
       const account = phone
         ? (credentials.get(phone) as { id: number; salt: Buffer; hash: Buffer } | undefined)
         : undefined;
       // An unknown number is checked against a dummy hash so both refusals take as long.
       const matches = await verifyPassword(password, account ?? ctx.dummyHash);
       if (!account || !matches) return { code: 401, message: WRONG_LOGIN };
+      failure.undo();
 
       const nowSeconds = Math.floor(ctx.now() / 1000);
       const token = randomBytes(32).toString('hex');

@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { field, sendJsonText, type AppContext } from '../context';
+import { retryAfter, tooMany } from '../limits';
 import { hashPassword } from '../password';
 import { DEFAULT_AVATAR, DEFAULT_COVER } from '../seed/seed';
-import { normalizePhone, toLatinDigits } from '../formats';
+import { isAcceptableName, normalizePhone, toLatinDigits } from '../formats';
 
 const VERIFY_WINDOW_SECONDS = 15 * 60;
-const REPEAT_WINDOW_SECONDS = 10 * 60;
-// The app's resend link unlocks 60 s after a send; a repeat sooner than that is the copy the
-// code sheet sends as it opens.
-const RESEND_AFTER_SECONDS = 60;
+// The code sheet sends the form's code once more as it opens; a repeat of the last message this
+// soon is that copy. The app's resend link unlocks only after 60 s, so a resend is never taken
+// for it.
+const COPY_WINDOW_SECONDS = 30;
 const USER_NAME = /^[A-Za-z0-9_.]{3,30}$/;
 
 type AddStatus =
@@ -27,9 +28,37 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
   const { db } = ctx;
   const phoneTaken = db.prepare('SELECT 1 FROM users WHERE phone = ?');
   const nameTaken = db.prepare('SELECT 1 FROM users WHERE user_name = ?');
-  const lastSameCodeSince = db.prepare<[string, string, number], { at: number | null }>(
-    'SELECT MAX(created_at) AS at FROM sms_dispatches WHERE numb = ? AND code = ? AND created_at >= ?',
+  const lastDispatch = db.prepare<[string], { code: string; created_at: number }>(
+    'SELECT code, created_at FROM sms_dispatches WHERE numb = ? ORDER BY id DESC LIMIT 1',
   );
+  const nthNewestToNumber = db
+    .prepare(
+      `SELECT created_at FROM sms_dispatches WHERE numb = ? AND created_at > ?
+       ORDER BY created_at DESC LIMIT 1 OFFSET ?`,
+    )
+    .pluck();
+  const nthNewestFromAddress = db
+    .prepare(
+      `SELECT created_at FROM sms_dispatches WHERE ip = ? AND created_at > ?
+       ORDER BY created_at DESC LIMIT 1 OFFSET ?`,
+    )
+    .pluck();
+  const { limits } = ctx;
+  const smsWindows = [
+    { of: nthNewestToNumber, by: 'numb', max: limits.smsPer10MinutesPerNumber, seconds: 600 },
+    { of: nthNewestToNumber, by: 'numb', max: limits.smsPerDayPerNumber, seconds: 86_400 },
+    { of: nthNewestFromAddress, by: 'ip', max: limits.smsPerHourPerAddress, seconds: 3600 },
+  ] as const;
+  /** Seconds until every SMS window has room for one more message, or 0 when all have it now. */
+  const smsWait = (numb: string, ip: string, now: number): number => {
+    let wait = 0;
+    for (const w of smsWindows) {
+      const nth = w.of.get(w.by === 'numb' ? numb : ip, now - w.seconds, w.max - 1) as
+        number | undefined;
+      if (nth !== undefined) wait = Math.max(wait, nth + w.seconds - now);
+    }
+    return wait;
+  };
   const dispatchSince = db.prepare(
     'SELECT 1 FROM sms_dispatches WHERE numb = ? AND created_at >= ? LIMIT 1',
   );
@@ -51,15 +80,16 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
         return sendJsonText(reply, 400, '["Invalid code or number"]');
       }
       const now = nowSeconds();
-      // The app sends every code twice (from the form and again from the code sheet), and the
-      // resend link sends the same code once more. A repeat is never counted against the number;
-      // the immediate copy is not sent again, a resend is (and starts the code's time afresh).
-      const lastSent = lastSameCodeSince.get(numb, code, now - REPEAT_WINDOW_SECONDS)?.at ?? null;
-      if (lastSent !== null && now - lastSent < RESEND_AFTER_SECONDS) {
+      // Every message that reaches the outbox counts, resends included. Only the copy the code
+      // sheet sends as it opens is answered without a message, and it is never refused, so the
+      // sheet never reports a failure for a code that was sent.
+      const last = lastDispatch.get(numb);
+      if (last && last.code === code && now - last.created_at <= COPY_WINDOW_SECONDS) {
         return sendJsonText(reply, 200, '["Code sent"]');
       }
-      if (lastSent === null && (await ctx.limiters.sms.consume(request))) {
-        return sendJsonText(reply, 429, '["Too many requests"]');
+      const wait = smsWait(numb, request.ip, now);
+      if (wait > 0) {
+        return sendJsonText(tooMany(reply, retryAfter(wait * 1000)), 429, '["Too many requests"]');
       }
       if (phoneTaken.get(numb)) return sendJsonText(reply, 200, '["Phone number already exists"]');
       insertDispatch.run(numb, code, request.ip, now);
@@ -67,7 +97,11 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       return sendJsonText(reply, 200, '["Code sent"]');
     });
 
-    app.post('/apps/native/api/check_username.php', async (request) => {
+    app.post('/apps/native/api/check_username.php', async (request, reply) => {
+      const check = ctx.limiters.usernameChecksPerAddress.hit(request.ip);
+      if (check.limited) {
+        return tooMany(reply, check.retryAfterSeconds).send({ status: 'too_many_requests' });
+      }
       const username = field(request.body, 'username');
       return { status: username !== '' && nameTaken.get(username) ? 'exists' : 'available' };
     });
@@ -80,12 +114,14 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       const rawPhone = field(body, 'phone');
       const password = field(body, 'password');
 
-      if (await ctx.limiters.accounts.consume(request)) {
-        return reply.code(429).send({ status: 'too_many_requests' });
+      const attempt = ctx.limiters.accountsPerAddress.hit(request.ip);
+      if (attempt.limited) {
+        return tooMany(reply, attempt.retryAfterSeconds).send({ status: 'too_many_requests' });
       }
       const status = await (async (): Promise<AddStatus> => {
         if (!fname || !lname || !username || !rawPhone || !password) return 'empty_fields';
         if (fname.length > 50 || lname.length > 50) return 'invalid_name';
+        if (!isAcceptableName(fname) || !isAcceptableName(lname)) return 'invalid_name';
         if (!USER_NAME.test(username)) return 'invalid_username';
         const phone = normalizePhone(rawPhone);
         if (!phone) return 'invalid_phone';
@@ -117,7 +153,7 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
         }
         return 'success';
       })();
-      if (status !== 'success') await ctx.limiters.accounts.refund(request);
+      if (status !== 'success') attempt.undo();
       return { status };
     });
 

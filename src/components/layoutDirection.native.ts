@@ -1,8 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { DirectionProps } from './layoutDirection';
 
 // Yoga takes the layout direction from the style.
-
-/** Spread onto a View to lay it and its children out in the given direction. */
-export function directionProps(direction: 'ltr' | 'rtl'): { style: ViewStyle } {
-  return { style: { direction } };
-}
+export const directionProps: DirectionProps = (direction) => ({ style: { direction } });

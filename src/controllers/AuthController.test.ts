@@ -1,3 +1,5 @@
+import { setImmediate as realSetImmediate } from 'node:timers';
+
 import { parseJson, stringifyJson, type JsonValue } from '../platform/json';
 import { showTitledNotice } from '../platform/notices';
 import { ControllerRegistry } from '../platform/registry';
@@ -5,13 +7,24 @@ import { box, storage } from '../platform/store';
 import { controllerSetUp } from '../testing/controllerSetUp';
 import { heldReply, jsonReply, type ScriptedReply } from '../testing/scriptedServer';
 import { waitUntil } from '../testing/waitUntil';
+import type { MemoryMedium } from '../testing/memoryStore';
 import { ApiService } from './ApiService';
-import { AuthController } from './AuthController';
+import { AuthController, SAVE_WAIT_MS } from './AuthController';
 import { FeedController } from './FeedController';
 
-jest.mock('../platform/store/backend', () => ({
-  createBackend: () => jest.requireActual('../testing/memoryStore').memoryBackend(),
-}));
+jest.mock('../platform/store/backend', () => {
+  const made: { medium: unknown }[] = [];
+  return {
+    made,
+    createBackend: () => {
+      const backend = jest.requireActual('../testing/memoryStore').memoryBackend();
+      made.push(backend);
+      return backend;
+    },
+  };
+});
+/** The storage behind the store the running test opened. */
+const medium = (): MemoryMedium => jest.requireMock('../platform/store/backend').made.at(-1).medium;
 jest.mock('../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
 
 const openHomeMock = jest.fn();
@@ -225,5 +238,58 @@ describe('the stored user at creation', () => {
     expect(auth.currentUser.value?.first_name ?? null).toBe(firstName);
     expect(log.lines.length > 0).toBe(logged);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the log-in waits for its keys to reach the device before it goes home', () => {
+  // Node's own, which neither jsdom's globals nor fake timers replace.
+  const flushIo = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+  test('home opens only once the writes have landed', async () => {
+    const auth = makeController();
+    medium().hold();
+    const pending = auth.login('0912', 'pw');
+    await waitUntil(() => auth.currentUser.value !== null);
+    await flushIo();
+    expect(openHomeMock).not.toHaveBeenCalled();
+    expect(auth.isLoading.value).toBe(true);
+
+    medium().release();
+    await pending;
+    expect(openHomeMock).toHaveBeenCalledTimes(1);
+    const saved = medium().slots.get('main') ?? '';
+    expect(JSON.parse(saved)).toMatchObject({ islogin: '1' });
+  });
+
+  test('a save that hangs holds the log-in for two seconds at most, and says so', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    try {
+      const auth = makeController();
+      medium().hold();
+      const pending = auth.login('0912', 'pw');
+      while (auth.currentUser.value === null) await flushIo();
+      await flushIo();
+      jest.advanceTimersByTime(SAVE_WAIT_MS - 1);
+      await flushIo();
+      expect(openHomeMock).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      await pending;
+      expect(openHomeMock).toHaveBeenCalledTimes(1);
+      expect(log.lines).toContain(
+        'The session was not saved within 2000 ms; the home screen opens all the same',
+      );
+    } finally {
+      medium().release();
+      jest.useRealTimers();
+    }
+  });
+
+  test('a save that fails is logged and home still opens', async () => {
+    const auth = makeController();
+    medium().failWrites = true;
+    await auth.login('0912', 'pw');
+    expect(openHomeMock).toHaveBeenCalledTimes(1);
+    expect(log.lines.filter((line) => line.startsWith('Could not save')).length).toBeGreaterThan(0);
+    expect(auth.errorMessage.value).toBe('');
   });
 });

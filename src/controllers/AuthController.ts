@@ -53,9 +53,10 @@ export class AuthController {
       if (!isJsonObject(auth)) throw new TypeError('The log-in reply has no auth object');
       const token = auth.auth_token;
       // Without a token the old one must not linger: the next feed request goes out signed out.
+      const saves: Promise<void>[] = [];
       if (token === undefined || token === null)
-        persisted(STORE_KEYS.authToken, storage.remove(STORE_KEYS.authToken));
-      else persisted(STORE_KEYS.authToken, storage.write(STORE_KEYS.authToken, token));
+        saves.push(persisted(STORE_KEYS.authToken, storage.remove(STORE_KEYS.authToken)));
+      else saves.push(persisted(STORE_KEYS.authToken, storage.write(STORE_KEYS.authToken, token)));
 
       const data = reply.data;
       if (!isJsonObject(data)) throw new TypeError('The log-in reply has no data object');
@@ -63,10 +64,13 @@ export class AuthController {
       if (!isJsonObject(user)) throw new TypeError('The log-in reply has no user object');
       this.currentUser.value = User.fromJson(user);
       // Kept with every key it came with, not re-encoded from the record.
-      persisted(STORE_KEYS.userData, storage.write(STORE_KEYS.userData, user));
+      saves.push(persisted(STORE_KEYS.userData, storage.write(STORE_KEYS.userData, user)));
 
       void ControllerRegistry.find(FeedController).fetchFeeds();
-      persisted(STORE_KEYS.islogin, box.write(STORE_KEYS.islogin, '1'));
+      saves.push(persisted(STORE_KEYS.islogin, box.write(STORE_KEYS.islogin, '1')));
+      // The home screen may be left at once (a reload, the app killed): the session must be on
+      // the device by then, or the next start shows the entry screen again.
+      await savedWithin(saves, SAVE_WAIT_MS);
       this.openHome();
     } catch (error) {
       try {
@@ -83,8 +87,26 @@ export class AuthController {
   }
 }
 
-// The store changes its memory at once and saves to disk later; the log-in waits only for the
-// server, so a failed save is reported on its own and does not undo a finished log-in.
-function persisted(key: string, saving: Promise<void>): void {
-  saving.catch((error: unknown) => debugLog(`Could not save ${key}: ` + errorText(error)));
+/** The longest the log-in waits for its keys to reach the device before it goes home anyway. */
+export const SAVE_WAIT_MS = 2000;
+
+// The store changes its memory at once and saves to disk later. A failed save is reported on
+// its own and does not undo a finished log-in; the returned promise never rejects.
+function persisted(key: string, saving: Promise<void>): Promise<void> {
+  return saving.catch((error: unknown) => {
+    debugLog(`Could not save ${key}: ` + errorText(error));
+  });
+}
+
+function savedWithin(saves: Promise<void>[], ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      debugLog(`The session was not saved within ${ms} ms; the home screen opens all the same`);
+      resolve();
+    }, ms);
+    void Promise.all(saves).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PhoneFrameComponent } from './PhoneFrame';
 import { PHONE_COLUMN_MAX_WIDTH } from './screen.web';
 
 /**
@@ -8,7 +9,7 @@ import { PHONE_COLUMN_MAX_WIDTH } from './screen.web';
  * `useScreenSize` reports, so everything sized from the screen sizes from the column. Overlays and
  * notices are drawn inside it, and the column clips them.
  */
-export function PhoneFrame({ children }: { children: React.ReactNode }): React.ReactElement {
+export const PhoneFrame: PhoneFrameComponent = ({ children }) => {
   return (
     <View style={styles.window}>
       <View testID="phone-frame" style={styles.column}>
@@ -16,7 +17,7 @@ export function PhoneFrame({ children }: { children: React.ReactNode }): React.R
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: '#E6E6E6' },

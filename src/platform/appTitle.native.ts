@@ -1,2 +1,4 @@
+import type { SetAppTitle } from './appTitle';
+
 /** Phones show no application title; the launcher shows the app's name. */
-export function setAppTitle(_title: string): void {}
+export const setAppTitle: SetAppTitle = () => {};

@@ -1,4 +1,6 @@
+import type { SetAppTitle } from './appTitle';
+
 /** The browser tab shows the application title. */
-export function setAppTitle(title: string): void {
+export const setAppTitle: SetAppTitle = (title) => {
   document.title = title;
-}
+};

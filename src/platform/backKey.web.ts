@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 
+import type { UseBackKey } from './backKey';
+
 /** In a desktop browser the Escape key plays the part of the system back button. */
-export function useBackKey(onBack: () => boolean): void {
+export const useBackKey: UseBackKey = (onBack) => {
   useEffect(() => {
     if (typeof document === 'undefined') return;
     const onKeyDown = (event: KeyboardEvent) => {
@@ -11,4 +13,4 @@ export function useBackKey(onBack: () => boolean): void {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [onBack]);
-}
+};

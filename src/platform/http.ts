@@ -1,3 +1,4 @@
+import { parseAuthority } from './hostRule';
 import { encodeUtf8 } from './textCodecs';
 
 // Requests to the backend. Each one is made on its own: no timeout, no retry, no cookies, no
@@ -82,8 +83,8 @@ function normalisePath(raw: string): string {
 
 /**
  * Parses an absolute http(s) URL the way the WHATWG URL parser does for the forms the app
- * builds, and returns its href. Hosts are limited to ASCII names, IPv4 dotted quads and
- * bracketed IPv6; user info is refused. The error text never repeats the URL, whose query may
+ * builds, and returns its href. Hosts follow the rule in hostRule.js (ASCII names, IPv4 dotted
+ * quads, bracketed IPv6); user info is refused. The error text never repeats the URL, whose query may
  * carry the session token.
  */
 export function normaliseUrl(input: string): string {
@@ -94,12 +95,11 @@ export function normaliseUrl(input: string): string {
   if (!m || !scheme || !(scheme in DEFAULT_PORTS)) {
     throw new TypeError('Invalid URL: only http and https addresses are accepted');
   }
-  const hostPort = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::([0-9]*))?$/.exec(m[2]);
-  if (!hostPort) throw new TypeError('Invalid URL: the host is missing or not a plain host name');
-  const host = hostPort[1].toLowerCase();
-  let port = (hostPort[2] ?? '').replace(/^0+(?=[0-9])/, '');
-  if (port !== '' && Number(port) > 65535) throw new TypeError('Invalid URL: port out of range');
-  if (port === DEFAULT_PORTS[scheme]) port = '';
+  // The same rule as the build check of the origins, so a host that passes the build works here.
+  const authority = parseAuthority(m[2]);
+  if ('problem' in authority) throw new TypeError(`Invalid URL: the address ${authority.problem}`);
+  const { host } = authority;
+  const port = authority.port === DEFAULT_PORTS[scheme] ? '' : authority.port;
   const path = m[3] === '' ? '/' : normalisePath(m[3]);
   let href = `${scheme}://${host}${port ? ':' + port : ''}${path}`;
   if (m[4] !== undefined) href += '?' + percentEncode(wellFormed(m[4]), queryKeep);

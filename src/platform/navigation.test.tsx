@@ -4,6 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { BackHandler, Platform, Text, View } from 'react-native';
 
+import { BlurView } from 'expo-blur';
+
 import { byTestId, hasTestId, press, textOf } from '../testing/screenQueries';
 import { AppShell } from './AppShell';
 import {
@@ -234,5 +236,27 @@ describe('navigation', () => {
     settle(300);
     expect(hasTestId(root(), 'dialog')).toBe(false);
     expect(shown()).toEqual(['A']);
+  });
+
+  test('on phones a notice blurs the screens and sheets below it through a blur target', () => {
+    start();
+    act(() => openSheet(() => <Text testID="sheet-body">s</Text>));
+    settle(300);
+    act(() => Snack('پیام'));
+    settle(300);
+    const target = byTestId(root(), 'notice-blur-target');
+    expect(hasTestId(target, 'page-A')).toBe(true);
+    expect(hasTestId(target, 'sheet-body')).toBe(true);
+    expect(hasTestId(target, 'snack')).toBe(false);
+    if (Platform.OS === 'web') return; // a backdrop filter, which needs no target
+    // expo-blur's Android blur method needs the target; without one it falls back to a tint.
+    const blurs = root().findAll((n) => n.type === BlurView);
+    expect(blurs).toHaveLength(2);
+    for (const blur of blurs) {
+      expect(blur.props.blurMethod).toBe('dimezisBlurViewSdk31Plus');
+      const host = blur.props.blurTarget?.current;
+      expect(host).toBeTruthy();
+      expect(target.findAll((n) => n === host || n.instance === host).length).toBeGreaterThan(0);
+    }
   });
 });

@@ -1,12 +1,9 @@
 import { useWindowDimensions } from 'react-native';
 
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
+import type { UseScreenSize } from './screen';
 
 /** The size everything "of the screen" is measured from: on a phone, the window itself. */
-export function useScreenSize(): ScreenSize {
+export const useScreenSize: UseScreenSize = () => {
   const { width, height } = useWindowDimensions();
   return { width, height };
-}
+};

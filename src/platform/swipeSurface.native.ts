@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { SwipeSurfaceStyle } from './swipeSurface';
 
 /** Native pagers own their touches already; nothing to add. */
-export const SWIPE_SURFACE: ViewStyle = {};
+export const SWIPE_SURFACE: SwipeSurfaceStyle = {};

@@ -1,8 +1,8 @@
-import type { ViewStyle } from 'react-native';
+import type { SwipeSurfaceStyle } from './swipeSurface';
 
 // A browser treats a sideways touch drag as its own (overscroll, or "back" in the history) unless
 // told otherwise; leaving it only vertical panning hands sideways drags to the tab pager.
 export const SWIPE_SURFACE = {
   touchAction: 'pan-y',
   overscrollBehaviorX: 'contain',
-} as unknown as ViewStyle;
+} as unknown as SwipeSurfaceStyle;

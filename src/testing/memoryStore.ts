@@ -53,6 +53,8 @@ export class MemoryVault implements TokenVault {
   private next = 0;
   protects = true;
   failSealing = false;
+  /** How many of the next opens fail as a credential storage that is unavailable for now. */
+  failingOpens = 0;
 
   async seal(plain: string): Promise<string | null> {
     if (this.failSealing) throw new Error('credential storage unavailable');
@@ -63,6 +65,10 @@ export class MemoryVault implements TokenVault {
   }
 
   async open(sealed: string): Promise<string> {
+    if (this.failingOpens > 0) {
+      this.failingOpens--;
+      throw new Error('credential storage unavailable');
+    }
     const plain = this.sealed.get(sealed);
     if (plain === undefined) throw new Error('unknown key');
     return plain;

@@ -26,6 +26,18 @@ function step(count: number | bigint, by: 1 | -1): number | bigint {
   return typeof count === 'bigint' ? count + BigInt(by) : count + by;
 }
 
+/**
+ * The curve between two points of the linear progress, as an easing of one timing run from
+ * curve(from) to curve(to). A like that turns round mid-way then follows the same curve back
+ * from where it stands, as a controller run in reverse does.
+ */
+function curveBetween(from: number, to: number): (x: number) => number {
+  const start = EASE_IN_OUT(from);
+  const span = EASE_IN_OUT(to) - start;
+  if (span === 0) return Easing.linear;
+  return (x) => (EASE_IN_OUT(from + (to - from) * x) - start) / span;
+}
+
 interface Run {
   from: number;
   to: number;
@@ -52,16 +64,15 @@ export function LikeButton({ initialCount }: LikeButtonProps) {
   const [likes, setLikes] = useState(initialCount);
   const isLiked = useRef(false);
   const run = useRef<Run | null>(null);
-  const [progress] = useState(() => new Animated.Value(0));
+  // `eased` holds the curve's value, not the linear progress: the native driver drops an
+  // interpolation's easing (only the timing's frames reach the UI thread), so the curve lives on
+  // the timing and the interpolation stays linear.
+  const [eased] = useState(() => new Animated.Value(0));
   const [scale] = useState(() =>
-    progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [1, LIKED_SCALE],
-      easing: EASE_IN_OUT,
-    }),
+    eased.interpolate({ inputRange: [0, 1], outputRange: [1, LIKED_SCALE] }),
   );
 
-  useEffect(() => () => progress.stopAnimation(), [progress]);
+  useEffect(() => () => eased.stopAnimation(), [eased]);
 
   const toggleLike = () => {
     const wasLiked = isLiked.current;
@@ -74,10 +85,10 @@ export function LikeButton({ initialCount }: LikeButtonProps) {
     const to = wasLiked ? 0 : 1;
     const duration = Math.abs(to - from) * LIKE_ANIMATION_MS;
     run.current = { from, to, startedAt: now, duration };
-    Animated.timing(progress, {
+    Animated.timing(eased, {
       toValue: to,
       duration,
-      easing: Easing.linear,
+      easing: curveBetween(from, to),
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   };

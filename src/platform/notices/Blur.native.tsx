@@ -1,8 +1,28 @@
-import { BlurView } from 'expo-blur';
+import { BlurTargetView, BlurView, type BlurMethod } from 'expo-blur';
 import React from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { BlurTargetProps, PanelBlurProps, ScreenBlurProps } from './Blur';
 
 const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
+
+/**
+ * Android draws a real blur only through expo-blur's Dimezis method, which blurs the content of
+ * one BlurTargetView (a view that must not contain the blur itself). The Sdk31Plus variant uses
+ * the platform's RenderEffect from Android 12 on; below that it keeps the tinted translucent
+ * panel, because the software blur there would redo the whole screen on every frame of the
+ * notice's animated blur. iOS ignores both props and blurs what lies behind the view.
+ */
+const ANDROID_BLUR_METHOD: BlurMethod = 'dimezisBlurViewSdk31Plus';
+
+/** The content that the notices blur: everything under them, and not the notices themselves. */
+export function BlurTarget({ targetRef, children }: BlurTargetProps): React.ReactElement {
+  return (
+    <BlurTargetView ref={targetRef} testID="notice-blur-target" style={styles.fill}>
+      {children}
+    </BlurTargetView>
+  );
+}
 
 /** expo-blur's intensity runs 0 to 100; this maps a blur radius in points onto it. */
 function intensityFor(radius: number): number {
@@ -10,8 +30,16 @@ function intensityFor(radius: number): number {
 }
 
 /** Blurs whatever lies behind the box it fills. */
-export function PanelBlur({ radius }: { radius: number }): React.ReactElement {
-  return <BlurView intensity={intensityFor(radius)} tint="light" style={StyleSheet.absoluteFill} />;
+export function PanelBlur({ radius, target }: PanelBlurProps): React.ReactElement {
+  return (
+    <BlurView
+      intensity={intensityFor(radius)}
+      tint="light"
+      blurMethod={ANDROID_BLUR_METHOD}
+      blurTarget={target}
+      style={StyleSheet.absoluteFill}
+    />
+  );
 }
 
 /**
@@ -19,24 +47,22 @@ export function PanelBlur({ radius }: { radius: number }): React.ReactElement {
  * than the view's opacity, which a native blur view does not render faithfully. It never takes
  * a touch, so the screen under it keeps working.
  */
-export function ScreenBlur({
-  radius,
-  shown,
-  style,
-}: {
-  radius: number;
-  shown: Animated.Value;
-  style?: StyleProp<ViewStyle>;
-}): React.ReactElement {
+export function ScreenBlur({ radius, shown, target, style }: ScreenBlurProps): React.ReactElement {
   const intensity = shown.interpolate({
     inputRange: [0, 1],
     outputRange: [0, intensityFor(radius)],
   });
   return (
     <View testID="notice-screen-blur" style={[StyleSheet.absoluteFill, styles.passThrough, style]}>
-      <AnimatedBlurView intensity={intensity} tint="light" style={StyleSheet.absoluteFill} />
+      <AnimatedBlurView
+        intensity={intensity}
+        tint="light"
+        blurMethod={ANDROID_BLUR_METHOD}
+        blurTarget={target}
+        style={StyleSheet.absoluteFill}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ passThrough: { pointerEvents: 'none' } });
+const styles = StyleSheet.create({ passThrough: { pointerEvents: 'none' }, fill: { flex: 1 } });

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { BlurTargetProps, PanelBlurProps, ScreenBlurProps } from './Blur';
 
 // react-native-web hands unknown style keys to CSS; Chromium blurs what lies behind the box.
 function backdrop(radius: number): ViewStyle {
@@ -7,8 +9,17 @@ function backdrop(radius: number): ViewStyle {
   return { backdropFilter: filter, WebkitBackdropFilter: filter } as ViewStyle;
 }
 
+/** A browser's backdrop filter needs no target; the box only keeps the layout of the phones'. */
+export function BlurTarget({ targetRef, children }: BlurTargetProps): React.ReactElement {
+  return (
+    <View ref={targetRef} testID="notice-blur-target" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 /** Blurs whatever lies behind the box it fills. */
-export function PanelBlur({ radius }: { radius: number }): React.ReactElement {
+export function PanelBlur({ radius }: PanelBlurProps): React.ReactElement {
   return <View style={[StyleSheet.absoluteFill, backdrop(radius)]} />;
 }
 
@@ -17,15 +28,7 @@ export function PanelBlur({ radius }: { radius: number }): React.ReactElement {
  * itself: on a parent it would make that parent the backdrop root, and nothing would be blurred.
  * It never takes a pointer, so the screen under it keeps working.
  */
-export function ScreenBlur({
-  radius,
-  shown,
-  style,
-}: {
-  radius: number;
-  shown: Animated.Value;
-  style?: StyleProp<ViewStyle>;
-}): React.ReactElement {
+export function ScreenBlur({ radius, shown, style }: ScreenBlurProps): React.ReactElement {
   return (
     <Animated.View
       testID="notice-screen-blur"
@@ -40,4 +43,4 @@ export function ScreenBlur({
   );
 }
 
-const styles = StyleSheet.create({ passThrough: { pointerEvents: 'none' } });
+const styles = StyleSheet.create({ passThrough: { pointerEvents: 'none' }, fill: { flex: 1 } });

@@ -12,7 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DANA_BOLD, FONTS } from '../../theme';
 import { useObservable } from '../observable';
 import { useScreenSize } from '../screen';
-import { PanelBlur, ScreenBlur } from './Blur';
+import { type BlurTargetRef, PanelBlur, ScreenBlur } from './Blur';
 import {
   attachNoticeHost,
   NOTICE_SLIDE_MS,
@@ -35,11 +35,16 @@ const SWIPE_FLICK_VELOCITY = 0.5;
  * Draws the notice of the queue that is on screen. Mount it once, above everything else inside
  * the phone frame; it has no touch area of its own outside the panel.
  */
-export function NoticeHost(): React.ReactElement | null {
+export function NoticeHost({
+  blurTarget,
+}: {
+  /** What the notices blur on Android: a BlurTarget around everything below them. */
+  blurTarget?: BlurTargetRef;
+}): React.ReactElement | null {
   const current = useObservable(noticeOnScreen);
   useEffect(() => attachNoticeHost(), []);
   if (current === null) return null;
-  return <NoticeView key={current.notice.id} current={current} />;
+  return <NoticeView key={current.notice.id} current={current} blurTarget={blurTarget} />;
 }
 
 /**
@@ -88,7 +93,13 @@ function createNoticeSwipe(edge: 1 | -1) {
   };
 }
 
-function NoticeView({ current }: { current: NoticeOnScreen }): React.ReactElement {
+function NoticeView({
+  current,
+  blurTarget,
+}: {
+  current: NoticeOnScreen;
+  blurTarget?: BlurTargetRef;
+}): React.ReactElement {
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const { width } = useScreenSize();
   const { notice, phase, exitMs, swiped } = current;
@@ -150,7 +161,7 @@ function NoticeView({ current }: { current: NoticeOnScreen }): React.ReactElemen
       ]}
       {...swipe.panHandlers}
     >
-      <PanelBlur radius={PANEL_BLUR_RADIUS} />
+      <PanelBlur radius={PANEL_BLUR_RADIUS} target={blurTarget} />
       {atBottom ? (
         <Text testID="notice-message" style={styles.snackMessage}>
           {notice.message}
@@ -170,7 +181,9 @@ function NoticeView({ current }: { current: NoticeOnScreen }): React.ReactElemen
 
   return (
     <Animated.View style={styles.layer}>
-      {atBottom ? <ScreenBlur radius={SCREEN_BLUR_RADIUS} shown={progress} /> : null}
+      {atBottom ? (
+        <ScreenBlur radius={SCREEN_BLUR_RADIUS} shown={progress} target={blurTarget} />
+      ) : null}
       {panel}
     </Animated.View>
   );

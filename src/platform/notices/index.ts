@@ -1,5 +1,6 @@
 import { requestNotice } from './noticeQueue';
 
+export { BlurTarget } from './Blur';
 export { NoticeHost } from './NoticeHost';
 export {
   dismissNotice,

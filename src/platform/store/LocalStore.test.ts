@@ -230,7 +230,92 @@ describe('the session token', () => {
     expect(again.read(TOKEN_KEY)).toBeUndefined();
     expect(again.keys()).toEqual(['islogin']);
     expect(log.lines.some((l) => l.includes('session token cannot be opened'))).toBe(true);
+    // The store cannot tell a lost key from one that is away for now: the sealed text stays.
+    const sealed = backend.medium.slots.get('token');
     await again.write('x', '1');
+    expect(backend.medium.slots.get('token')).toBe(sealed);
+  });
+
+  test('after a failed unseal, writes of other keys keep the sealed token and the next start opens it', async () => {
+    const backend = memoryBackend();
+    const first = await LocalStore.open(backend);
+    await Promise.all([first.write(TOKEN_KEY, TOKEN), first.write('islogin', '1')]);
+    const sealed = backend.medium.slots.get('token');
+
+    backend.vault.failingOpens = 1;
+    const second = await LocalStore.open(backend);
+    expect(second.read(TOKEN_KEY)).toBeUndefined();
+    expect(log.lines.some((l) => l.includes('session token cannot be opened'))).toBe(true);
+    await Promise.all([second.write('user_data', { id: '1' }), second.write('islogin', '1')]);
+    await second.remove('phone');
+    expect(backend.medium.slots.get('token')).toBe(sealed);
+    expect(backend.medium.slots.get('main')).toBe('{"islogin":"1","user_data":{"id":"1"}}');
+
+    const third = await LocalStore.open(backend);
+    expect(third.read(TOKEN_KEY)).toBe(TOKEN);
+    expect(third.read('user_data')).toEqual({ id: '1' });
+  });
+
+  test.each([
+    ['a new token is written', (s: LocalStore) => s.write(TOKEN_KEY, 'newer-token'), 'newer-token'],
+    ['the token is removed', (s: LocalStore) => s.remove(TOKEN_KEY), undefined],
+    ['the store is erased', (s: LocalStore) => s.erase(), undefined],
+  ])('after a failed unseal the sealed token goes when %s', async (_case, change, expected) => {
+    const backend = memoryBackend();
+    const first = await LocalStore.open(backend);
+    await first.write(TOKEN_KEY, TOKEN);
+    backend.vault.failingOpens = 1;
+    const second = await LocalStore.open(backend);
+    await change(second);
+    expect(second.read(TOKEN_KEY)).toBe(expected);
+    expect(backend.medium.slots.has('token')).toBe(expected !== undefined);
+    await second.write('later', '1');
+    expect((await LocalStore.open(backend)).read(TOKEN_KEY)).toBe(expected);
+  });
+
+  test.each([
+    [
+      'unreadable',
+      (b: ReturnType<typeof memoryBackend>) => b.medium.unreadable.add('main').add('backup'),
+    ],
+    [
+      'not JSON',
+      (b: ReturnType<typeof memoryBackend>) => {
+        b.medium.slots.set('main', '{"islogin":');
+        b.medium.slots.set('backup', '');
+      },
+    ],
+  ])(
+    'when both copies are %s the store opens empty and drops the sealed token',
+    async (_c, damage) => {
+      const backend = memoryBackend();
+      const first = await LocalStore.open(backend);
+      await Promise.all([first.write(TOKEN_KEY, TOKEN), first.write('islogin', '1')]);
+
+      damage(backend);
+      const second = await LocalStore.open(backend);
+      expect(second.keys()).toEqual([]);
+      expect(second.read(TOKEN_KEY)).toBeUndefined();
+      expect(backend.medium.slots.has('token')).toBe(false);
+      expect(log.lines.some((l) => l.includes('session token is discarded'))).toBe(true);
+
+      backend.medium.unreadable.clear();
+      expect((await LocalStore.open(backend)).read(TOKEN_KEY)).toBeUndefined();
+    },
+  );
+
+  test('a sealed token that cannot be dropped at open is dropped by the next save', async () => {
+    const backend = memoryBackend();
+    const first = await LocalStore.open(backend);
+    await first.write(TOKEN_KEY, TOKEN);
+    backend.medium.unreadable.add('main').add('backup');
+    backend.medium.failWrites = true;
+    const second = await LocalStore.open(backend);
+    expect(second.read(TOKEN_KEY)).toBeUndefined();
+    expect(backend.medium.slots.has('token')).toBe(true);
+
+    backend.medium.failWrites = false;
+    await second.write('x', '1');
     expect(backend.medium.slots.has('token')).toBe(false);
   });
 
@@ -263,6 +348,16 @@ describe('the session token', () => {
     expect(reopened.read(TOKEN_KEY)).toBeUndefined();
 
     backend.vault.failSealing = false;
+    await store.write('x', '1');
+    expect((await LocalStore.open(backend)).read(TOKEN_KEY)).toBe(TOKEN);
+  });
+
+  test('a bare sealed token, as older versions kept it, is opened and kept', async () => {
+    const backend = memoryBackend();
+    backend.medium.slots.set('main', '{"islogin":"1"}');
+    backend.medium.slots.set('token', (await backend.vault.seal(JSON.stringify(TOKEN)))!);
+    const store = await LocalStore.open(backend);
+    expect(store.read(TOKEN_KEY)).toBe(TOKEN);
     await store.write('x', '1');
     expect((await LocalStore.open(backend)).read(TOKEN_KEY)).toBe(TOKEN);
   });

@@ -1,15 +1,7 @@
 import React from 'react';
-import { FlatList, type ListRenderItem, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
-import type { Feed } from '../../models/Feed';
-
-export interface FeedListProps {
-  data: Feed[];
-  extraData: unknown;
-  renderItem: ListRenderItem<Feed>;
-  keyExtractor: (item: Feed, index: number) => string;
-  onRefresh: () => Promise<void>;
-}
+import type { FeedListProps } from './FeedList';
 
 /** The virtualised list of post cards with the platform's own pull-to-refresh. */
 export function FeedList({ onRefresh, ...list }: FeedListProps): React.ReactElement {

@@ -3,22 +3,13 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
-  type ListRenderItem,
   PanResponder,
   StyleSheet,
   View,
 } from 'react-native';
 
-import type { Feed } from '../../models/Feed';
 import { PRIMARY } from '../../theme';
-
-export interface FeedListProps {
-  data: Feed[];
-  extraData: unknown;
-  renderItem: ListRenderItem<Feed>;
-  keyExtractor: (item: Feed, index: number) => string;
-  onRefresh: () => Promise<void>;
-}
+import type { FeedListProps } from './FeedList';
 
 /** How far the list must be pulled down, in points, before letting go refreshes it. */
 export const PULL_THRESHOLD = 70;

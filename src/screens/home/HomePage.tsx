@@ -5,6 +5,7 @@ import { BrandBar } from '../../components/BrandBar';
 import { FONTS, GREY, PRIMARY } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
 import { TabPlaceholder } from './TabPlaceholder';
+import { useUpdateCheck } from './useUpdateCheck';
 
 interface TabItem {
   label: string;
@@ -62,6 +63,7 @@ function screensOfTabs(): React.ReactElement[] {
 export function HomePage(): React.ReactElement {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const screens = screensOfTabs();
+  useUpdateCheck();
 
   return (
     <View testID="home-screen" style={styles.screen}>

@@ -1,7 +1,4 @@
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
-
-import type { WheelZoom } from './zoomMath';
+import type { UseWheelZoom } from './wheelZoom';
 
 // Phones have no wheel; pinching goes through the touch responder.
-export function useWheelZoom(_target: RefObject<View | null>, _onZoom: WheelZoom): void {}
+export const useWheelZoom: UseWheelZoom = () => {};

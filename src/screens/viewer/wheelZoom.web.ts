@@ -1,14 +1,13 @@
-import { type RefObject, useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import { useEffect, useRef } from 'react';
 
-import type { WheelZoom } from './zoomMath';
+import type { UseWheelZoom } from './wheelZoom';
 
 // A trackpad pinch arrives as wheel events with ctrlKey and small deltas; a mouse wheel as
 // larger steps. Both zoom about the pointer.
 const WHEEL_RATE = 0.002;
 const PINCH_RATE = 0.01;
 
-export function useWheelZoom(target: RefObject<View | null>, onZoom: WheelZoom): void {
+export const useWheelZoom: UseWheelZoom = (target, onZoom) => {
   const latest = useRef(onZoom);
   useEffect(() => {
     latest.current = onZoom;
@@ -30,4 +29,4 @@ export function useWheelZoom(target: RefObject<View | null>, onZoom: WheelZoom):
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => element.removeEventListener('wheel', onWheel);
   }, [target]);
-}
+};

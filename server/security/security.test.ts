@@ -1,0 +1,641 @@
+// The attacker's view of the stand-in backend: a real server on a real port with its limits on,
+// and clients spread over loopback addresses so that each case can stand for another machine.
+// `npm run test:security` runs this file alone; `npm test` runs it with the rest.
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, TIMEOUTS } from '../app';
+import { hashPassword } from '../password';
+import { tokenDigest } from '../routes/mobileApi';
+import { DEFAULT_LIMITS } from '../settings';
+import { sharedPictures } from '../testServer';
+import { client, loopback, rawConnection, type Answer } from './client';
+
+const PORT = 8152;
+const MIGRATION_PORT = 8153;
+const DEMO = { phone: '09120000000', password: 'demo secret 1' };
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const MEDIA_ORIGIN = 'http://media.kelvan.test:9000/';
+
+jest.setTimeout(45_000);
+
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'kelvan-security-'));
+const dataDir = path.join(tmp, 'data');
+const distDir = path.join(tmp, 'dist');
+const logLines: string[] = [];
+let clock = Date.now();
+let app: FastifyInstance;
+
+async function startServer(dir: string, port: number): Promise<FastifyInstance> {
+  const server = await buildServer({
+    dataDir: dir,
+    distDir,
+    publicOrigin: `http://localhost:${port}`,
+    serverOrigin: `http://localhost:${port}`,
+    mediaOrigin: MEDIA_ORIGIN,
+    demo: DEMO,
+    now: () => clock,
+    logStream: { write: (line) => logLines.push(line) },
+  });
+  server.get('/mobile_api/boom', async () => {
+    throw new Error('secret detail at /srv/app.ts:12');
+  });
+  server.get('/apps/native/api/boom.php', async () => {
+    throw new Error('secret detail at /srv/app.ts:12');
+  });
+  await server.listen({ port, host: '127.0.0.1' });
+  return server;
+}
+
+beforeAll(async () => {
+  mkdirSync(path.join(distDir, 'assets/fonts'), { recursive: true });
+  writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>کلوان</title>');
+  writeFileSync(path.join(distDir, 'assets/fonts/Vazirmatn.0123abcd.ttf'), 'font bytes');
+  writeFileSync(path.join(distDir, '.kelvan-build-stamp'), 'stamp');
+  writeFileSync(path.join(distDir, 'metadata.json'), '{}');
+  cpSync(await sharedPictures(), path.join(dataDir, 'media'), { recursive: true });
+  app = await startServer(dataDir, PORT);
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+const { call, form } = client(PORT);
+const login = (from: string, phone: string, password: string) =>
+  form(from, '/mobile_api/login', { phone, password, device_type: 'android' });
+const sendCode = (from: string, numb: string, code: string) =>
+  call({
+    from,
+    method: 'POST',
+    path: `/apps/native/api/register.php?code=${code}&numb=${encodeURIComponent(numb)}`,
+  });
+const outbox = async (numb: string) =>
+  (await call({ path: `/dev/sms-outbox?numb=${encodeURIComponent(numb)}` })).json() as {
+    numb: string;
+    code: string;
+  }[];
+const add = (from: string, fields: Record<string, string>) =>
+  form(from, '/apps/native/api/add.php', {
+    fname: 'نیما',
+    lname: 'یوشیج',
+    password: 'long enough',
+    ...fields,
+  });
+const later = (seconds: number) => {
+  clock += seconds * 1000;
+};
+
+function expectTooMany(res: Answer, body: unknown) {
+  expect(res.status).toBe(429);
+  expect(res.headers['content-type']).toBe(JSON_UTF8);
+  expect(res.json()).toEqual(body);
+  expect(Number(res.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+}
+
+const LOGIN_LIMITED = { code: 429, message: expect.any(String) };
+const REGISTER_LIMITED = ['Too many requests'];
+const STATUS_LIMITED = { status: 'too_many_requests' };
+
+describe('one form of a mobile number', () => {
+  const forms = ['+989120000000', '00989120000000', '989120000000', '9120000000', '۰۹۱۲۰۰۰۰۰۰۰'];
+
+  test.each(forms)(
+    '%s is the demo number: it logs in to it and cannot take it again',
+    async (phone) => {
+      const res = await login('127.0.0.2', phone, DEMO.password);
+      expect(res.json()).toMatchObject({
+        code: 200,
+        data: { user: { user_id: 1, phone: DEMO.phone } },
+      });
+      expect((await sendCode('127.0.0.2', phone, '123456')).text).toBe(
+        '["Phone number already exists"]',
+      );
+      const taken = await add('127.0.0.2', { username: 'second_demo', phone });
+      expect(taken.json()).toEqual({ status: 'phone_exists' });
+    },
+  );
+
+  test('every spelling of a new number draws on one allowance of messages', async () => {
+    const spellings = ['09351110001', '+989351110001', '00989351110001', '9351110001'];
+    for (let i = 0; i < DEFAULT_LIMITS.smsPer10MinutesPerNumber; i++) {
+      expect((await sendCode('127.0.0.3', spellings[i % 4], `10000${i}`)).text).toBe(
+        '["Code sent"]',
+      );
+    }
+    expectTooMany(await sendCode('127.0.0.3', '989351110001', '100009'), REGISTER_LIMITED);
+    const sent = await outbox('+989351110001');
+    expect(sent).toHaveLength(DEFAULT_LIMITS.smsPer10MinutesPerNumber);
+    expect(new Set(sent.map((d) => d.numb))).toEqual(new Set(['09351110001']));
+  });
+
+  test.each([['0912000000'], ['091200000000'], ['+19120000000'], ['0912-000-0000']])(
+    '%s is no mobile number: answered as the app expects',
+    async (phone) => {
+      const res = await login('127.0.0.4', phone, DEMO.password);
+      expect(res.status).toBe(200);
+      expect(res.json()).toEqual({ code: 401, message: expect.any(String) });
+      const account = await add('127.0.0.4', { username: 'no_number', phone });
+      expect([account.status, account.json()]).toEqual([200, { status: 'invalid_phone' }]);
+      const code = await sendCode('127.0.0.4', phone, '123456');
+      expect([code.status, code.json()]).toEqual([400, ['Invalid code or number']]);
+    },
+  );
+
+  test('numbers stored in other forms are brought to one at start; the older account keeps a shared one', async () => {
+    const dir = path.join(tmp, 'migration');
+    cpSync(path.join(dataDir, 'media'), path.join(dir, 'media'), { recursive: true });
+    const first = await startServer(dir, MIGRATION_PORT);
+    await first.close();
+    const db = new Database(path.join(dir, 'kelvan.sqlite'));
+    const insert = db.prepare(
+      `INSERT INTO users (id, first_name, last_name, user_name, phone, password_salt,
+         password_hash, avatar_path, cover_path, created_at, last_active_at)
+       VALUES (?, 'الف', 'ب', ?, ?, ?, ?, 'media/avatars/default.jpg', 'media/covers/default.jpg', ?, ?)`,
+    );
+    const now = Math.floor(clock / 1000);
+    const rows: [number, string, string, string, number][] = [
+      [101, 'older_one', '+989351112222', 'older pass', now - 500],
+      [102, 'newer_one', '09351112222', 'newer pass', now - 100],
+      [103, 'alone_one', '989351113333', 'alone pass', now - 100],
+      [104, 'not_mobile', '12345', 'odd pass', now - 100],
+    ];
+    for (const [id, name, phone, password, at] of rows) {
+      const { salt, hash } = await hashPassword(password);
+      insert.run(id, name, phone, salt, hash, at, at);
+    }
+    db.prepare(
+      "INSERT INTO sms_dispatches (numb, code, ip, created_at) VALUES ('+989351113333', '111111', '127.0.0.1', ?)",
+    ).run(now);
+    db.close();
+
+    const lines = logLines.length;
+    const second = await startServer(dir, MIGRATION_PORT);
+    try {
+      const other = client(MIGRATION_PORT);
+      const logIn = (phone: string, password: string) =>
+        other.form('127.0.0.5', '/mobile_api/login', { phone, password, device_type: 'web' });
+      const older = (await logIn('09351112222', 'older pass')).json();
+      expect(older.data.user).toMatchObject({ user_id: 101, phone: '09351112222' });
+      expect((await logIn('09351112222', 'newer pass')).json().code).toBe(401);
+      expect((await logIn('+989351113333', 'alone pass')).json().data.user.user_id).toBe(103);
+      const sent = (await other.call({ path: '/dev/sms-outbox?numb=09351113333' })).json();
+      expect(sent).toEqual([expect.objectContaining({ numb: '09351113333', code: '111111' })]);
+      const log = logLines.slice(lines).join('\n');
+      expect(log).toMatch(/account 102 \(newer_one\) has the number of older account 101/);
+      expect(log).toMatch(/account 104 \(not_mobile\) has no mobile number/);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('SMS messages are counted as they are sent', () => {
+  test("the code sheet's copy is answered but not sent again, not counted and never refused", async () => {
+    const numb = '09352220001';
+    for (let i = 0; i < DEFAULT_LIMITS.smsPer10MinutesPerNumber; i++) {
+      expect((await sendCode('127.0.0.6', numb, `20000${i}`)).text).toBe('["Code sent"]');
+      later(5);
+      // The sheet opens and sends the same code once more.
+      expect((await sendCode('127.0.0.6', numb, `20000${i}`)).text).toBe('["Code sent"]');
+    }
+    expect(await outbox(numb)).toHaveLength(DEFAULT_LIMITS.smsPer10MinutesPerNumber);
+    later(20);
+    expect((await sendCode('127.0.0.6', numb, '200005')).status).toBe(200);
+    expectTooMany(await sendCode('127.0.0.6', numb, '299999'), REGISTER_LIMITED);
+  });
+
+  test('a resend after the 60 s countdown is sent and counted, up to six in ten minutes', async () => {
+    const numb = '09352220002';
+    for (let i = 0; i < DEFAULT_LIMITS.smsPer10MinutesPerNumber; i++) {
+      expect((await sendCode('127.0.0.7', numb, '222222')).text).toBe('["Code sent"]');
+      later(61);
+    }
+    expect(await outbox(numb)).toHaveLength(6);
+    const limited = await sendCode('127.0.0.7', numb, '222222');
+    expectTooMany(limited, REGISTER_LIMITED);
+    // The first message, 6 × 61 s ago, leaves the ten minutes in 600 - 366 s.
+    expect(Number(limited.headers['retry-after'])).toBe(600 - 366);
+    later(600 - 366);
+    expect((await sendCode('127.0.0.7', numb, '222222')).text).toBe('["Code sent"]');
+  });
+
+  test('at most twenty messages a day to one number', async () => {
+    const numb = '09352220003';
+    let sent = 0;
+    while (sent < DEFAULT_LIMITS.smsPerDayPerNumber) {
+      expect((await sendCode('127.0.0.8', numb, `3${String(sent).padStart(5, '0')}`)).status).toBe(
+        200,
+      );
+      sent++;
+      if (sent % DEFAULT_LIMITS.smsPer10MinutesPerNumber === 0) later(601);
+    }
+    later(601);
+    const limited = await sendCode('127.0.0.8', numb, '399999');
+    expectTooMany(limited, REGISTER_LIMITED);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(20 * 3600);
+    expect(await outbox(numb)).toHaveLength(20);
+  });
+
+  test('at most thirty messages an hour from one address, whatever the numbers', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.smsPerHourPerAddress; i++) {
+      const res = await sendCode('127.0.0.9', `0935333${String(i).padStart(4, '0')}`, '444444');
+      expect([i, res.status]).toEqual([i, 200]);
+    }
+    expectTooMany(await sendCode('127.0.0.9', '09353339999', '444444'), REGISTER_LIMITED);
+    expect((await sendCode('127.0.0.10', '09353339999', '444444')).status).toBe(200);
+  });
+});
+
+describe('slow clients are cut off', () => {
+  test('2,000 incomplete requests from 60 addresses are closed in time; others are answered meanwhile', async () => {
+    const head = (length: number) =>
+      `POST /mobile_api/login HTTP/1.1\r\nHost: 127.0.0.1:${PORT}\r\n` +
+      `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n`;
+    const started = Date.now();
+    const open: Awaited<ReturnType<typeof rawConnection>>[] = [];
+    // In batches, so the listen queue never overflows and the test measures the server alone.
+    for (let batch = 0; batch < 2000; batch += 200) {
+      const made = await Promise.all(
+        Array.from({ length: 200 }, (_, j) => {
+          const i = batch + j;
+          // Every tenth sends only part of its headers; the rest 7 of 100 body bytes.
+          const bytes =
+            i % 10 === 0 ? `GET /mobile_api/feeds HTTP/1.1\r\nHost: x\r\n` : `${head(100)}phone=0`;
+          return rawConnection(PORT, loopback(i, 2, 60), bytes);
+        }),
+      );
+      open.push(...made);
+    }
+    const opened = Date.now() - started;
+
+    const asked = Date.now();
+    const feed = await call({ path: '/mobile_api/feeds?page_size=1&session_id=' });
+    const answeredIn = Date.now() - asked;
+    expect(feed.status).toBe(200);
+    expect(feed.json().code).toBe(200);
+
+    const closed = await Promise.all(open.map((c) => c.closedAfter));
+    const slowest = Date.now() - started;
+    expect(Math.max(...closed)).toBeLessThan(15_000);
+    const headersOnly = closed.filter((_, i) => i % 10 === 0);
+    expect(Math.max(...headersOnly)).toBeLessThan(TIMEOUTS.headersMs + 3_000);
+    expect(Math.min(...closed.filter((_, i) => i % 10 !== 0))).toBeGreaterThanOrEqual(
+      TIMEOUTS.requestMs - 1_000,
+    );
+    // The refusal is the backend's own JSON, not Node's bare one.
+    expect(open[1].received()).toMatch(/^HTTP\/1\.1 408 .*\r\n\r\n\{"code":408,"message":".+"\}$/s);
+    console.log(
+      `2000 slow connections: opened in ${opened} ms, an ordinary request answered in ${answeredIn} ms meanwhile, each closed within ${Math.max(...closed)} ms of its opening, the last ${slowest} ms after the first opened`,
+    );
+  });
+
+  test('an idle keep-alive connection is closed after 5 s', async () => {
+    const conn = await rawConnection(
+      PORT,
+      '127.0.0.11',
+      `GET /apps/native/api/check_update.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+    );
+    const after = await conn.closedAfter;
+    expect(conn.received()).toMatch(/^HTTP\/1\.1 200 /);
+    expect(after).toBeGreaterThanOrEqual(TIMEOUTS.keepAliveMs - 500);
+    expect(after).toBeLessThan(TIMEOUTS.keepAliveMs + 3_000);
+  });
+
+  test('one address holds at most 64 connections; the next is closed at once, others are served', async () => {
+    const held = await Promise.all(
+      Array.from({ length: DEFAULT_LIMITS.connectionsPerAddress }, () =>
+        rawConnection(PORT, '127.0.0.12'),
+      ),
+    );
+    try {
+      const extra = await rawConnection(
+        PORT,
+        '127.0.0.12',
+        'GET /mobile_api/feeds HTTP/1.1\r\nHost: x\r\n\r\n',
+      );
+      expect(await extra.closedAfter).toBeLessThan(1_000);
+      expect(extra.received()).toBe('');
+      const stillOpen = await Promise.race([
+        Promise.any(held.map((c) => c.closedAfter)).then(() => false),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 200)),
+      ]);
+      expect(stillOpen).toBe(true);
+      expect(
+        (await call({ from: '127.0.0.13', path: '/apps/native/api/check_update.php' })).status,
+      ).toBe(200);
+    } finally {
+      held.forEach((c) => c.socket.destroy());
+      await Promise.all(held.map((c) => c.closedAfter));
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    expect(
+      (await call({ from: '127.0.0.12', path: '/apps/native/api/check_update.php' })).status,
+    ).toBe(200);
+  });
+});
+
+describe('limits per address as well as per number', () => {
+  test("ten wrong passwords from one address hold that address back, not the number's owner", async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.failedLoginsPerMinutePerNumberAndAddress; i++) {
+      expect((await login('127.0.0.14', DEMO.phone, `wrong ${i}`)).json().code).toBe(401);
+    }
+    expectTooMany(await login('127.0.0.14', DEMO.phone, DEMO.password), LOGIN_LIMITED);
+    expect((await login('127.0.0.15', DEMO.phone, DEMO.password)).json().code).toBe(200);
+    // Another spelling of the number is the same number.
+    expectTooMany(await login('127.0.0.14', '+989120000000', DEMO.password), LOGIN_LIMITED);
+    later(61);
+    expect((await login('127.0.0.14', DEMO.phone, DEMO.password)).json().code).toBe(200);
+  });
+
+  test('sixty log-ins a minute from one address, even sent all at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 75 }, (_, i) =>
+        login('127.0.0.16', `0936${String(i).padStart(7, '0')}`, 'guess'),
+      ),
+    );
+    const limited = answers.filter((a) => a.status === 429);
+    expect(limited).toHaveLength(75 - DEFAULT_LIMITS.loginsPerMinutePerAddress);
+    expectTooMany(limited[0], LOGIN_LIMITED);
+    expect((await login('127.0.0.17', DEMO.phone, DEMO.password)).json().code).toBe(200);
+  });
+
+  test('sixty user-name checks a minute from one address', async () => {
+    const check = (from: string) =>
+      form(from, '/apps/native/api/check_username.php', { username: 'ali.rezaei' });
+    for (let i = 0; i < DEFAULT_LIMITS.usernameChecksPerMinutePerAddress; i++) {
+      expect((await check('127.0.0.18')).json()).toEqual({ status: 'exists' });
+    }
+    expectTooMany(await check('127.0.0.18'), STATUS_LIMITED);
+    expect((await check('127.0.0.19')).json()).toEqual({ status: 'exists' });
+  });
+
+  test('five new accounts an hour from one address; refused attempts do not count', async () => {
+    const from = '127.0.0.20';
+    for (let n = 1; n <= 6; n++) await sendCode(from, `0937000000${n}`, `12345${n}`);
+    for (let i = 0; i < 3; i++) {
+      expect((await add(from, { username: 'x', phone: '09370000001', fname: '' })).json()).toEqual({
+        status: 'empty_fields',
+      });
+    }
+    for (let n = 1; n <= 5; n++) {
+      const res = await add(from, { username: `limit_user${n}`, phone: `0937000000${n}` });
+      expect(res.json()).toEqual({ status: 'success' });
+    }
+    expectTooMany(
+      await add(from, { username: 'limit_user6', phone: '09370000006' }),
+      STATUS_LIMITED,
+    );
+  });
+});
+
+describe('the SMS outbox', () => {
+  beforeAll(() => sendCode('127.0.0.28', '09356660001', '666666'));
+
+  test.each([
+    ['localhost', `localhost:${PORT}`, 200],
+    ['127.0.0.1', `127.0.0.1:${PORT}`, 200],
+    ['[::1]', `[::1]:${PORT}`, 200],
+    ['LOCALHOST without a port', 'LOCALHOST', 200],
+    ['another name', 'evil.example', 404],
+    ['another name on the port', `evil.example:${PORT}`, 404],
+    ['a name that starts as localhost', 'localhost.evil.example', 404],
+    ['a name that starts as 127.0.0.1', '127.0.0.1.evil.example', 404],
+    ['a loopback address that is not 127.0.0.1', '127.0.0.2', 404],
+  ])('asked with the Host of %s (%s) answers %i', async (_case, host, status) => {
+    const res = await call({ path: '/dev/sms-outbox', headers: { host } });
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toBe(JSON_UTF8);
+    if (status === 200) expect(res.json().length).toBeGreaterThan(0);
+    else expect(res.text).not.toMatch(/"code":"\d{6}"/);
+  });
+});
+
+describe('no secret in a log or an error', () => {
+  let token = '';
+  beforeAll(async () => {
+    token = (await login('127.0.0.21', DEMO.phone, DEMO.password)).json().auth.auth_token;
+  });
+
+  test.each([
+    ['session_id'],
+    ['session%5Fid'],
+    ['session%5fid'],
+    ['%73ession_id'],
+    ['SESSION_ID'],
+    ['session_id%5B%5D'],
+    ['session%255Fid'],
+  ])('the session id under the key %s is masked in the log', async (key) => {
+    const lines = logLines.length;
+    const res = await call({ path: `/mobile_api/feeds?page_size=1&${key}=${token}` });
+    expect(res.status).toBe(200);
+    const log = logLines.slice(lines).join('\n');
+    expect(log).toContain('/mobile_api/feeds');
+    expect(log).not.toContain(token);
+  });
+
+  test('a malformed address is refused without quoting it, in the reply or the log', async () => {
+    const lines = logLines.length;
+    for (const path of [
+      `/mobile_api/feeds%?session_id=${token}`,
+      `/apps/native/api/%zz.php?session_id=${token}`,
+    ]) {
+      const res = await call({ path });
+      expect([path, res.status]).toEqual([path, 400]);
+      expect(res.text).not.toContain(token);
+      expect(res.text).not.toContain('feeds');
+    }
+    expect(logLines.slice(lines).join('\n')).not.toContain(token);
+  });
+});
+
+describe('counters are kept across a restart', () => {
+  test('a restart gives no fresh allowance, and expired sessions are pruned at start', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.failedLoginsPerMinutePerNumberAndAddress; i++) {
+      await login('127.0.0.22', DEMO.phone, `wrong ${i}`);
+    }
+    for (let i = 0; i < DEFAULT_LIMITS.smsPer10MinutesPerNumber; i++) {
+      await sendCode('127.0.0.23', '09354440001', `50000${i}`);
+    }
+    const fresh = (await login('127.0.0.24', DEMO.phone, DEMO.password)).json().auth.auth_token;
+    const db = new Database(path.join(dataDir, 'kelvan.sqlite'));
+    db.prepare(
+      "INSERT INTO sessions (token_hash, user_id, device_type, created_at) VALUES (?, 1, 'old', ?)",
+    ).run(tokenDigest('f'.repeat(64)), Math.floor(clock / 1000) - 31 * 86400);
+    db.close();
+
+    await app.close();
+    app = await startServer(dataDir, PORT);
+
+    expectTooMany(await login('127.0.0.22', DEMO.phone, DEMO.password), LOGIN_LIMITED);
+    expectTooMany(await sendCode('127.0.0.23', '09354440001', '599999'), REGISTER_LIMITED);
+    const check = new Database(path.join(dataDir, 'kelvan.sqlite'), { readonly: true });
+    const kinds = check.prepare('SELECT device_type FROM sessions WHERE user_id = 1').pluck().all();
+    check.close();
+    expect(kinds).not.toContain('old');
+    const feed = await call({ path: `/mobile_api/feeds?page_size=50&session_id=${fresh}` });
+    expect(feed.json().data.feeds.some((p: { can_edit: string }) => p.can_edit === 'true')).toBe(
+      true,
+    );
+  });
+});
+
+describe('names', () => {
+  const from = '127.0.0.25';
+  test.each([
+    ['a right-to-left override', 'ab\u202Ecd'],
+    ['a left-to-right embedding', '\u202Aعلی'],
+    ['a first-strong isolate', 'علی\u2068'],
+    ['a NUL', 'a\u0000b'],
+    ['a newline', 'علی\nرضا'],
+    ['a tab', 'علی\tرضا'],
+    ['a line separator', 'علی\u2028رضا'],
+    ['only zero-width characters', '\u200B\u200C\u200D\uFEFF'],
+    ['only a zero-width non-joiner', '\u200C'],
+  ])('a first name with %s is refused as invalid_name', async (_case, fname) => {
+    const res = await add(from, { fname, username: 'name_case', phone: '09355550001' });
+    expect([res.status, res.json()]).toEqual([200, { status: 'invalid_name' }]);
+  });
+
+  test('a name whose bytes are not UTF-8 (a lone surrogate sent raw) is refused', async () => {
+    const body = Buffer.concat([
+      Buffer.from('fname=ab'),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      Buffer.from('&lname=x&username=raw_case&phone=09355550001&password=long+enough'),
+    ]);
+    const res = await call({
+      from,
+      method: 'POST',
+      path: '/apps/native/api/add.php',
+      body,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(res.json()).toEqual({ status: 'invalid_name' });
+  });
+
+  test('the zero-width non-joiner inside a Persian name is kept', async () => {
+    await sendCode(from, '09355550002', '555555');
+    const fname = 'علی\u200Cرضا';
+    expect(
+      (await add(from, { fname, username: 'zwnj_name', phone: '09355550002' })).json(),
+    ).toEqual({
+      status: 'success',
+    });
+    const user = (await login(from, '09355550002', 'long enough')).json().data.user;
+    expect(user.first_name).toBe(fname);
+  });
+});
+
+describe('error replies and headers', () => {
+  const mobile = (code: number) => ({ code, message: expect.any(String) });
+  const apps = { status: 'error', message: expect.any(String) };
+  const big = 'x'.repeat(17 * 1024);
+
+  test.each<[string, string, () => Promise<Answer>, number, unknown]>([
+    ['a bad address', 'mobile', () => call({ path: '/mobile_api/feeds%' }), 400, mobile(400)],
+    ['a bad address', 'apps', () => call({ path: '/apps/native/api/%.php' }), 400, apps],
+    [
+      'a broken JSON body',
+      'mobile',
+      () =>
+        call({
+          method: 'POST',
+          path: '/mobile_api/login',
+          body: '{',
+          headers: { 'content-type': 'application/json' },
+        }),
+      400,
+      mobile(400),
+    ],
+    ['an unknown path', 'mobile', () => call({ path: '/mobile_api/nothing' }), 404, mobile(404)],
+    ['an unknown path', 'apps', () => call({ path: '/apps/native/api/nothing.php' }), 404, apps],
+    [
+      'a body over 16 KiB',
+      'mobile',
+      () => form('127.0.0.26', '/mobile_api/login', { phone: '1', password: big }),
+      413,
+      mobile(413),
+    ],
+    [
+      'a body over 16 KiB',
+      'apps',
+      () => form('127.0.0.26', '/apps/native/api/add.php', { fname: big }),
+      413,
+      apps,
+    ],
+    [
+      'headers over 16 KiB',
+      'mobile',
+      () => call({ path: '/mobile_api/feeds', headers: { 'x-big': big } }),
+      431,
+      mobile(431),
+    ],
+    [
+      'headers over 16 KiB',
+      'apps',
+      () => call({ path: '/apps/native/api/check_update.php', headers: { 'x-big': big } }),
+      431,
+      apps,
+    ],
+    ['a failure', 'mobile', () => call({ path: '/mobile_api/boom' }), 500, mobile(500)],
+    ['a failure', 'apps', () => call({ path: '/apps/native/api/boom.php' }), 500, apps],
+  ])('%s on the %s path: the backend JSON', async (_case, _side, send, status, body) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toBe(JSON_UTF8);
+    expect(res.json()).toEqual(body);
+    expect(res.text).not.toMatch(/statusCode|FST_|secret|srv|stack|feeds|api/);
+  });
+
+  test("a broken request line gets the backend's JSON 400 before the connection closes", async () => {
+    const conn = await rawConnection(
+      PORT,
+      '127.0.0.27',
+      'GET /apps/x HTTP/1.1\r\nBad Header\r\n\r\n',
+    );
+    await conn.closedAfter;
+    expect(conn.received()).toMatch(
+      /^HTTP\/1\.1 400 .*\r\n\r\n\{"status":"error","message":".+"\}$/s,
+    );
+  });
+
+  test("nothing of the build's own bookkeeping is served", async () => {
+    for (const file of ['/.kelvan-build-stamp', '/%2Ekelvan-build-stamp', '/metadata.json']) {
+      const res = await call({ path: file });
+      expect([file, res.status]).toEqual([file, 404]);
+      expect(res.text).not.toContain('stamp');
+    }
+  });
+
+  test('the web build comes with its content policy, nosniff, no framing and no referrer', async () => {
+    const page = await call({ path: '/', headers: { accept: 'text/html' } });
+    expect(page.status).toBe(200);
+    const policy = String(page.headers['content-security-policy'])
+      .split(';')
+      .map((d) => d.trim());
+    expect(policy).toEqual(
+      expect.arrayContaining([
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        `img-src 'self' http://localhost:${PORT} http://media.kelvan.test:9000`,
+        `connect-src 'self' http://localhost:${PORT}`,
+        "font-src 'self' data:",
+        "frame-ancestors 'none'",
+        "object-src 'none'",
+      ]),
+    );
+    expect(policy.join(';')).not.toMatch(/unsafe-eval|upgrade-insecure-requests/);
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(page.headers['x-frame-options']).toBe('DENY');
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
+    const font = await call({ path: '/assets/fonts/Vazirmatn.0123abcd.ttf' });
+    expect(font.status).toBe(200);
+    expect(font.headers['content-type']).toMatch(/^font\/ttf/);
+    expect(font.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
