@@ -24,6 +24,10 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-secure-store',
     'expo-asset',
+    // Dark system bar icons from launch, before the app's own setting takes over: the screens are
+    // white, and Android draws the navigation bar over the app's bottom bar.
+    ['expo-status-bar', { style: 'dark' }],
+    ['expo-navigation-bar', { style: 'dark' }],
     './plugins/withLeftToRightLayout',
     ['./plugins/withPlainHttpOrigins', { origins: [origins.serverOrigin, origins.mediaOrigin] }],
     './plugins/withLaunchQueries',

@@ -10,7 +10,9 @@ import { plainHttpHosts, writeNetworkSecurityConfig } from './plugins/withPlainH
 // nothing is written), and reads the native settings the app depends on.
 function introspect(env: Record<string, string> = {}): {
   extra?: Record<string, unknown>;
-  _internal: { modResults: { android: { manifest: any; strings: any }; ios: { infoPlist: any } } };
+  _internal: {
+    modResults: { android: { manifest: any; strings: any; styles: any }; ios: { infoPlist: any } };
+  };
 } {
   const expo = path.join(__dirname, 'node_modules', '.bin', 'expo');
   const out = execFileSync(expo, ['config', '--type', 'introspect', '--json'], {
@@ -48,6 +50,23 @@ test('native builds stay light when the phone is in dark mode', () => {
   const style = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style');
   expect(style?._).toBe('light');
   expect(config._internal.modResults.ios.infoPlist.UIUserInterfaceStyle).toBe('Light');
+});
+
+test('native builds launch with dark system bar icons over the white screens', () => {
+  // Android draws both system bars over the app (edge to edge), so both need dark icons from the
+  // first frame, and the contrast scrim stays for phones with navigation buttons.
+  const theme: { $: { name: string }; _: string }[] =
+    config._internal.modResults.android.styles.resources.style.find(
+      (s: { $: { name: string } }) => s.$.name === 'AppTheme',
+    ).item;
+  const item = (name: string) => theme.find((i) => i.$.name === name)?._;
+  expect(item('android:windowLightStatusBar')).toBe('true');
+  expect(item('android:windowLightNavigationBar')).toBe('true');
+  expect(item('android:enforceNavigationBarContrast')).toBe('true');
+  const plist = config._internal.modResults.ios.infoPlist;
+  expect(plist.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
+  // The running app sets the style through the status bar module, which needs this off.
+  expect(plist.UIViewControllerBasedStatusBarAppearance).toBe(false);
 });
 
 test('Android lets the update dialog ask whether a store or a browser can open its address', () => {

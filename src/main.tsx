@@ -1,8 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setServerOrigin } from './api/client';
+import { SystemBarStyle } from './components/SafeBands';
 import { baseurl } from './config';
 import { ApiService } from './controllers/ApiService';
 import { AuthController } from './controllers/AuthController';
@@ -66,7 +66,8 @@ export function MyApp(): React.ReactElement {
   useEffect(() => setAppTitle(''), []);
   return (
     <>
-      <StatusBar style="dark" />
+      {/* Dark system bar icons over the white screens; a dark screen mounts its own. */}
+      <SystemBarStyle icons="dark" />
       <AppShell initial={first === 'home' ? () => <HomePage /> : () => <Auth />} />
     </>
   );

@@ -1,9 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { BRAND, FONTS } from '../theme';
+import { TopBand } from './SafeBands';
 
-/** The top bar of a screen: the brand word centred in the display font, no back button. */
+/**
+ * The top bar of a screen: the brand word centred in the display font, no back button. Its white
+ * runs up under the status bar; its 56 points start below the top inset.
+ */
 export function BrandBar({
   color = BRAND,
   divider = false,
@@ -12,17 +16,16 @@ export function BrandBar({
   divider?: boolean;
 }): React.ReactElement {
   return (
-    <View style={[styles.bar, divider && styles.divider]}>
+    <TopBand testID="brand-bar" height={56} style={[styles.bar, divider && styles.divider]}>
       <Text style={[styles.brand, { color }]} accessibilityRole="header">
         کلوان
       </Text>
-    </View>
+    </TopBand>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#FFFFFF',

@@ -5,12 +5,12 @@
 // would cost a glyph map in the bundle and a font download before the first pictures.
 import type React from 'react';
 
-import type { AppIconName } from './iconPaths';
+import type { AccountGlyph, AppIconName } from './iconPaths';
 import type * as Native from './icons.native';
 import type * as Web from './icons.web';
 import type { BothSides } from '../platform/platformPair';
 
-export type { AppIconName } from './iconPaths';
+export type { AccountGlyph, AppIconName } from './iconPaths';
 
 export interface IconProps {
   size?: number;
@@ -29,9 +29,29 @@ export type IconsSide = BothSides<
     AppIcon: Icon<AppIconProps>;
     ThumbUpOutlineIcon: Icon<IconProps>;
     CommentOutlineIcon: Icon<IconProps>;
+    AccountIcon: Icon<IconProps & { name: AccountGlyph }>;
+    SearchIcon: Icon<IconProps>;
+    BackArrowIcon: Icon<IconProps>;
+    MoreHorizontalIcon: Icon<IconProps>;
+    MessageIcon: Icon<IconProps>;
+    GlobeIcon: Icon<IconProps>;
+    MaleIcon: Icon<IconProps>;
+    LinkIcon: Icon<IconProps>;
   },
   typeof Native,
   typeof Web
 >;
 
-export { AppIcon, CommentOutlineIcon, ThumbUpOutlineIcon } from './icons.native';
+export {
+  AccountIcon,
+  AppIcon,
+  BackArrowIcon,
+  CommentOutlineIcon,
+  GlobeIcon,
+  LinkIcon,
+  MaleIcon,
+  MessageIcon,
+  MoreHorizontalIcon,
+  SearchIcon,
+  ThumbUpOutlineIcon,
+} from './icons.native';

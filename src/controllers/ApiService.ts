@@ -1,6 +1,6 @@
 import { call, getServerOrigin, readEnvelope } from '../api/client';
 import { endpoints } from '../api/endpoints';
-import { stringifyJson, type JsonObject } from '../platform/json';
+import { writeJsonIteratively, type JsonObject } from '../platform/json';
 
 /** The backend client of the mobile API; every other request is made by its own controller. */
 export class ApiService {
@@ -33,7 +33,7 @@ export class ApiService {
         ? 'Unknown error occurred'
         : typeof message === 'string'
           ? message
-          : stringifyJson(message);
+          : writeJsonIteratively(message);
     throw new Error('Exception: ' + reason);
   }
 }

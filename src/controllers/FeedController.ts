@@ -2,7 +2,7 @@ import { call, readEnvelope } from '../api/client';
 import { endpoints } from '../api/endpoints';
 import { Feed } from '../models/Feed';
 import { errorText } from '../platform/errors';
-import { isJsonObject, stringifyJson, type JsonValue } from '../platform/json';
+import { isJsonObject, writeJsonIteratively, type JsonValue } from '../platform/json';
 import { debugLog, debugLogWith } from '../platform/log';
 import { Observable } from '../platform/observable';
 import { STORE_KEYS, storage } from '../platform/store';
@@ -29,7 +29,7 @@ export class FeedController {
       }
 
       const parsed = reply.json();
-      debugLogWith(() => 'Response body: ' + stringifyJson(parsed));
+      debugLogWith(() => 'Response body: ' + writeJsonIteratively(parsed));
       const envelope = readEnvelope(reply.status, parsed);
       if (envelope.kind === 'not-object')
         throw new TypeError('The feed reply is not a JSON object');
@@ -44,7 +44,7 @@ export class FeedController {
       if (!isJsonObject(data)) throw new TypeError('The feed reply has no data object');
       const posts = data.feeds;
       if (!Array.isArray(posts)) throw new TypeError('The feed reply has no feeds list');
-      debugLogWith(() => 'Feeds data: ' + stringifyJson(posts));
+      debugLogWith(() => 'Feeds data: ' + writeJsonIteratively(posts));
 
       // Decoded into a fresh list first so one bad post leaves the shown list untouched.
       const decoded = posts.map((post, index) => {
@@ -67,7 +67,7 @@ function tokenText(stored: JsonValue | undefined): string {
 }
 
 function textForm(value: JsonValue): string {
-  return typeof value === 'string' ? value : stringifyJson(value);
+  return typeof value === 'string' ? value : writeJsonIteratively(value);
 }
 
 // A transport error may quote the address, which carries the session id.

@@ -1,7 +1,7 @@
 import {
   isJsonObject,
   isLosslessNumber,
-  stringifyJson,
+  writeJsonIteratively,
   type JsonObject,
   type JsonValue,
 } from '../platform/json';
@@ -85,5 +85,5 @@ export function jsonText(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (isLosslessNumber(value)) return numberText(value.toString());
-  return stringifyJson(value);
+  return writeJsonIteratively(value);
 }

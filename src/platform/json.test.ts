@@ -52,11 +52,20 @@ describe('parseJson takes the fast path only where it reads what the lossless pa
     ['a __proto__ key written with an escape', '{"\\u005f_proto__":[1.0]}'],
     ['a repeated key', '{"a":1,"b":2,"a":3.0}'],
     ['lone surrogates', '["\\ud800","\\udc00x"]'],
+    ['deep nesting', '{"a":'.repeat(500) + '1.0' + '}'.repeat(500)],
   ])('%s', (_name, text) => {
     const fast = parseJson(text);
     const lossless = parseJsonLossless(text);
     expect(shape(fast)).toEqual(shape(lossless));
     expect(stringifyJson(fast)).toBe(stringifyJson(lossless));
+  });
+
+  test('a reply nested deeper than a recursive walk could go still parses', () => {
+    const depth = 100_000;
+    const value = parseJson('['.repeat(depth) + '2.50' + ']'.repeat(depth));
+    let inner: unknown = value;
+    for (let i = 0; i < depth; i++) inner = (inner as unknown[])[0];
+    expect(isLosslessNumber(inner) && String(inner)).toBe('2.50');
   });
 
   test.each([

@@ -126,43 +126,50 @@ function restoreLexemes(value: unknown, seen: Map<string, LosslessNumber>): Json
   return value as JsonValue;
 }
 
-/** Puts the lexemes back inside an array or object; only numbers and marks are written. */
-function restoreWithin(container: object, seen: Map<string, LosslessNumber>): void {
-  if (Array.isArray(container)) {
-    for (let i = 0; i < container.length; i++) {
-      const v: unknown = container[i];
-      if (typeof v === 'string') {
-        if (v.charCodeAt(0) === MARK_CODE) container[i] = numberOf(v.slice(1), seen);
-      } else if (typeof v === 'number') container[i] = numberOf(String(v), seen);
-      else if (v !== null && typeof v === 'object') restoreWithin(v, seen);
-    }
-    return;
-  }
-  const obj = container as Record<string, unknown>;
-  // JSON.parse makes plain objects: every enumerable key is an own one.
-
-  for (const key in obj) {
-    const v = obj[key];
-    let restored: LosslessNumber;
-    if (typeof v === 'string') {
-      if (v.charCodeAt(0) !== MARK_CODE) continue;
-      restored = numberOf(v.slice(1), seen);
-    } else if (typeof v === 'number') {
-      restored = numberOf(String(v), seen);
-    } else {
-      if (v !== null && typeof v === 'object') restoreWithin(v, seen);
+/**
+ * Puts the lexemes back inside an array or object; only numbers and marks are written. Without
+ * recursion: a reply may nest deeper than the call stack would allow.
+ */
+function restoreWithin(top: object, seen: Map<string, LosslessNumber>): void {
+  const pending: object[] = [top];
+  while (pending.length > 0) {
+    const container = pending.pop()!;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const v: unknown = container[i];
+        if (typeof v === 'string') {
+          if (v.charCodeAt(0) === MARK_CODE) container[i] = numberOf(v.slice(1), seen);
+        } else if (typeof v === 'number') container[i] = numberOf(String(v), seen);
+        else if (v !== null && typeof v === 'object') pending.push(v);
+      }
       continue;
     }
-    // JSON.parse makes "__proto__" an own property; a plain assignment would set the prototype.
-    if (key === '__proto__') {
-      Object.defineProperty(obj, key, {
-        value: restored,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-    } else {
-      obj[key] = restored;
+    const obj = container as Record<string, unknown>;
+    // JSON.parse makes plain objects: every enumerable key is an own one.
+
+    for (const key in obj) {
+      const v = obj[key];
+      let restored: LosslessNumber;
+      if (typeof v === 'string') {
+        if (v.charCodeAt(0) !== MARK_CODE) continue;
+        restored = numberOf(v.slice(1), seen);
+      } else if (typeof v === 'number') {
+        restored = numberOf(String(v), seen);
+      } else {
+        if (v !== null && typeof v === 'object') pending.push(v);
+        continue;
+      }
+      // JSON.parse makes "__proto__" an own property; a plain assignment would set the prototype.
+      if (key === '__proto__') {
+        Object.defineProperty(obj, key, {
+          value: restored,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        obj[key] = restored;
+      }
     }
   }
 }
@@ -171,6 +178,46 @@ function restoreWithin(container: object, seen: Map<string, LosslessNumber>): vo
 export function stringifyJson(value: unknown): string {
   const out = stringify(value as never);
   if (out === undefined) throw new TypeError('Value cannot be written as JSON');
+  return out;
+}
+
+/**
+ * The JSON text of a parsed value, written without recursion. A reply may nest deeper than the
+ * call stack allows for a recursive writer while its parser still took it; where a text form
+ * must never fail, this one is used. Same output as stringifyJson for every parsed value.
+ */
+export function writeJsonIteratively(value: JsonValue): string {
+  let out = '';
+  const tasks: ({ value: JsonValue } | string)[] = [{ value }];
+  while (tasks.length > 0) {
+    const task = tasks.pop()!;
+    if (typeof task === 'string') {
+      out += task;
+      continue;
+    }
+    const v = task.value;
+    if (v === null || typeof v === 'boolean' || typeof v === 'string') {
+      out += JSON.stringify(v);
+    } else if (isLosslessNumber(v)) {
+      out += v.toString();
+    } else if (Array.isArray(v)) {
+      out += '[';
+      tasks.push(']');
+      for (let i = v.length - 1; i >= 0; i--) {
+        tasks.push({ value: v[i] });
+        if (i > 0) tasks.push(',');
+      }
+    } else {
+      out += '{';
+      tasks.push('}');
+      const keys = Object.keys(v);
+      for (let i = keys.length - 1; i >= 0; i--) {
+        tasks.push({ value: v[keys[i]] });
+        tasks.push(JSON.stringify(keys[i]) + ':');
+        if (i > 0) tasks.push(',');
+      }
+    }
+  }
   return out;
 }
 

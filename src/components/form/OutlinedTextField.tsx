@@ -13,8 +13,10 @@ import { AppIcon, type AppIconName } from '../icons';
 import { directionProps } from '../layoutDirection';
 
 export interface TrailingIcon {
-  /** One of the app's icons, such as "search". */
-  name: AppIconName;
+  /** One of the app's icons, such as "search"; ignored when `icon` draws one. */
+  name?: AppIconName;
+  /** An icon drawn by the caller, given the field's size and colour. */
+  icon?: (props: { size: number; color: string }) => React.ReactElement;
   accessibilityLabel: string;
   onPress: () => void;
   testID?: string;
@@ -115,7 +117,11 @@ export function OutlinedTextField({
             hitSlop={8}
             style={styles.trailing}
           >
-            <AppIcon name={trailingIcon.name} size={24} color={GREY} />
+            {trailingIcon.icon ? (
+              trailingIcon.icon({ size: 24, color: GREY })
+            ) : trailingIcon.name ? (
+              <AppIcon name={trailingIcon.name} size={24} color={GREY} />
+            ) : null}
           </Pressable>
         ) : null}
       </View>
@@ -154,7 +160,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     color: '#000000',
     // The outline above is the focus mark; the browser's own ring would draw a second one.
+    // Its style must be set too: Chromium's "auto" ring paints a white inner ring whatever the
+    // width and colour, which blots out the outline around the focused field.
     outlineWidth: 0,
+    outlineStyle: 'solid',
     outlineColor: 'transparent',
   },
   inputDisabled: { color: DISABLED_TEXT },

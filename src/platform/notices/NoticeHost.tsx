@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -7,10 +7,10 @@ import {
   StyleSheet,
   Text,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DANA_BOLD, FONTS } from '../../theme';
 import { useObservable } from '../observable';
+import { useBarInsets } from '../safeArea';
 import { useScreenSize } from '../screen';
 import { type BlurTargetRef, PanelBlur, ScreenBlur } from './Blur';
 import {
@@ -100,7 +100,7 @@ function NoticeView({
   current: NoticeOnScreen;
   blurTarget?: BlurTargetRef;
 }): React.ReactElement {
-  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const insets = useBarInsets();
   const { width } = useScreenSize();
   const { notice, phase, exitMs, swiped } = current;
   const atBottom = notice.kind === 'snack';

@@ -2,20 +2,23 @@ import React, { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
-  KeyboardAvoidingView,
   type LayoutChangeEvent,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
+  View,
 } from 'react-native';
 
+import { useBarInsets } from '../safeArea';
 import { useScreenSize } from '../screen';
+import { useKeyboardTop } from './keyboardTop';
 import { closeOverlay, type OverlayEntry, removeOverlay } from './overlayStack';
 
 export const SHEET_ENTER_MS = 250;
 export const SHEET_EXIT_MS = 200;
 export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.54)';
+/** The app's sheets are white panels; the strip under one, over the home indicator, matches. */
+export const SHEET_SURFACE = '#FFFFFF';
 
 /** A drag further than this share of the sheet's height, or a flick, closes it. */
 const CLOSE_DRAG_SHARE = 0.3;
@@ -81,6 +84,7 @@ function createSheetMotion(hiddenOffset: number, onDraggedAway: () => void) {
 
 export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElement {
   const { height: screenHeight } = useScreenSize();
+  const { bottom } = useBarInsets();
   const { id, closing } = entry;
   const [motion] = useState(() => createSheetMotion(screenHeight, () => closeOverlay(id)));
   const { offset, dim } = motion;
@@ -100,10 +104,19 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
 
   const close = useMemo(() => () => void closeOverlay(id), [id]);
 
+  // The layer fills the app's frame from the window's top, so the keyboard's top edge in window
+  // coordinates tells how much of the frame's foot it covers; the sheet stands on top of that.
+  const keyboardTop = useKeyboardTop();
+  const [layerHeight, setLayerHeight] = useState(0);
+  const lift =
+    keyboardTop === null || layerHeight === 0 ? 0 : Math.max(0, layerHeight - keyboardTop);
+  const room = (layerHeight || screenHeight) - lift;
+
   return (
-    <KeyboardAvoidingView
+    <View
+      testID="sheet-layer"
       style={[StyleSheet.absoluteFill, { pointerEvents: closing ? 'none' : 'box-none' }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      onLayout={(event) => setLayerHeight(event.nativeEvent.layout.height)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: dim }]}>
         <Pressable
@@ -120,17 +133,22 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
         onLayout={onLayout}
         style={[
           styles.sheet,
-          { maxHeight: screenHeight * 0.9, transform: [{ translateY: offset }] },
+          { bottom: lift, maxHeight: room * 0.9, transform: [{ translateY: offset }] },
         ]}
         {...motion.panHandlers}
       >
         {entry.render(close)}
+        {/* The panel's content ends above the home indicator or navigation bar, and the panel's
+            white runs on under it to the screen's edge. A strip of its own, not padding, so the
+            content's rounded top corners still show the backdrop behind them. */}
+        <View testID="sheet-bottom-inset" style={[styles.underInset, { height: bottom }]} />
       </Animated.View>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: BACKDROP_COLOR },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  underInset: { backgroundColor: SHEET_SURFACE },
 });

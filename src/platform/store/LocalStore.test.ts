@@ -352,6 +352,28 @@ describe('the session token', () => {
     expect((await LocalStore.open(backend)).read(TOKEN_KEY)).toBe(TOKEN);
   });
 
+  test('erase removes a sealed token slot that could not be read at open', async () => {
+    const backend = memoryBackend();
+    backend.medium.slots.set('main', '{"islogin":"1"}');
+    backend.medium.slots.set('token', 'sealed-by-an-earlier-run');
+    backend.medium.unreadable.add('token');
+    const store = await LocalStore.open(backend);
+    backend.medium.unreadable.clear();
+    await store.erase();
+    expect([...backend.medium.slots.keys()].sort()).toEqual(['backup', 'main']);
+    expect(backend.medium.slots.get('main')).toBe('{}');
+  });
+
+  test('a bare sealed token, as older versions kept it, is opened and kept', async () => {
+    const backend = memoryBackend();
+    backend.medium.slots.set('main', '{"islogin":"1"}');
+    backend.medium.slots.set('token', (await backend.vault.seal(JSON.stringify(TOKEN)))!);
+    const store = await LocalStore.open(backend);
+    expect(store.read(TOKEN_KEY)).toBe(TOKEN);
+    await store.write('x', '1');
+    expect((await LocalStore.open(backend)).read(TOKEN_KEY)).toBe(TOKEN);
+  });
+
   test('a token found in the clear in an old copy moves to the sealed slot', async () => {
     const backend = memoryBackend();
     backend.medium.slots.set('main', `{"auth_token":"${TOKEN}","islogin":"1"}`);

@@ -72,6 +72,65 @@ async function readSlot(medium: StoreMedium, slot: Slot): Promise<string | null>
   }
 }
 
+// The sealed token lives in a slot of its own, so a change of the token and a change of the
+// other keys are two writes, and a crash can fall between them. The token slot therefore holds
+// a record: the sealed token, the one it replaces, and fingerprints of the plain copy's text
+// before and after the change. Whichever plain copy a reopen finds decides which of the two
+// tokens belongs to it, so the token and the other keys always come from the same change.
+interface TokenRecord {
+  sealed: string | null;
+  previous: string | null;
+  before: string | null;
+  after: string | null;
+}
+
+/** A short fingerprint of a plain copy's text (53-bit hash and length); null when unknown. */
+function fingerprint(text: string | null): string | null {
+  if (text === null) return null;
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const hash = 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  return `${hash.toString(16)}:${text.length}`;
+}
+
+const nullableText = (v: unknown): v is string | null => v === null || typeof v === 'string';
+
+/** The token slot's text as a record; a bare sealed token (as older versions wrote it) too. */
+function parseRecord(text: string): TokenRecord {
+  try {
+    const v = JSON.parse(text) as Record<string, unknown>;
+    if (
+      typeof v === 'object' &&
+      v !== null &&
+      nullableText(v.sealed) &&
+      nullableText(v.previous) &&
+      nullableText(v.before) &&
+      nullableText(v.after)
+    ) {
+      return { sealed: v.sealed, previous: v.previous, before: v.before, after: v.after };
+    }
+  } catch {
+    // Not a record: an older bare sealed token, or damage the vault will refuse.
+  }
+  return { sealed: text, previous: null, before: null, after: null };
+}
+
+/** The sealed token that belongs with a plain copy of this text. */
+function resolve(record: TokenRecord | null, plainText: string | null): string | null {
+  if (record === null) return null;
+  const f = fingerprint(plainText);
+  if (f !== null && f === record.after) return record.sealed;
+  if (f !== null && f === record.before) return record.previous;
+  return record.sealed;
+}
+
 export class LocalStore {
   private readonly entries: Map<string, string>;
   private readonly medium: StoreMedium;
@@ -83,48 +142,66 @@ export class LocalStore {
   private running = false;
   private waiters: Waiter[] = [];
 
-  // What the token slot holds now, so that an unchanged token is not sealed again each time.
-  private tokenSlotFull: boolean;
+  // What the token slot holds now (null: nothing), and the plain copy's text on the device as
+  // a reopen would read it (null: unknown, after a failed write).
+  private slot: TokenRecord | null;
+  private diskText: string | null;
+  // The sealed form of this run's token and the token it seals, so that an unchanged token is
+  // not sealed again each time.
+  private currentSealed: string | null;
   private tokenSealedFor: string | undefined;
   // The token slot holds a token this run could not open; it is kept until the token is written,
   // removed or erased, whatever else changes.
   private tokenUnopened: boolean;
+  // Whatever this store believes of the token slot (one that could not be read at open is not
+  // known to it), an erase leaves nothing of the session on the device.
+  private slotToClear = false;
   private warnedMemoryOnly = false;
 
   private constructor(
     backend: StoreBackend,
     entries: Map<string, string>,
-    tokenSlotFull: boolean,
-    tokenSealedFor: string | undefined,
-    tokenUnopened: boolean,
+    state: {
+      slot: TokenRecord | null;
+      diskText: string | null;
+      currentSealed?: string | null;
+      tokenSealedFor?: string;
+      tokenUnopened?: boolean;
+    },
   ) {
     this.medium = backend.medium;
     this.vault = backend.vault;
     this.entries = entries;
-    this.tokenSlotFull = tokenSlotFull;
-    this.tokenSealedFor = tokenSealedFor;
-    this.tokenUnopened = tokenUnopened;
+    this.slot = state.slot;
+    this.diskText = state.diskText;
+    this.currentSealed = state.currentSealed ?? null;
+    this.tokenSealedFor = state.tokenSealedFor;
+    this.tokenUnopened = state.tokenUnopened ?? false;
   }
 
   /** Loads the saved contents once; never fails: what cannot be recovered starts empty. */
   static async open(backend: StoreBackend): Promise<LocalStore> {
     const { medium, vault } = backend;
-    let entries = parseObjectText('main', await readSlot(medium, 'main'));
+    let plainText = await readSlot(medium, 'main');
+    let entries = parseObjectText('main', plainText);
     let lost = false;
     if (entries === null) {
-      const backup = parseObjectText('backup', await readSlot(medium, 'backup'));
+      plainText = await readSlot(medium, 'backup');
+      const backup = parseObjectText('backup', plainText);
       lost = backup === null;
       entries = backup ?? new Map();
+      if (lost) plainText = objectText(entries);
       try {
         await medium.write('main', objectText(entries));
       } catch (error) {
         debugLog(`LocalStore: the recovered contents cannot be written back (${reason(error)})`);
       }
     }
-    const sealed = await readSlot(medium, 'token');
+    const slotText = await readSlot(medium, 'token');
+    const slot = slotText === null ? null : parseRecord(slotText);
     // A token left in the plain object (never written so by this store) is taken over and
     // moves to the sealed slot at the next change.
-    if (sealed === null) return new LocalStore(backend, entries, false, undefined, false);
+    if (slot === null) return new LocalStore(backend, entries, { slot, diskText: plainText });
     if (lost) {
       // The session the token belonged to is gone with both copies, so the app starts signed
       // out; a token kept now would still ride on the first feed request.
@@ -132,24 +209,36 @@ export class LocalStore {
       debugLog('LocalStore: both copies were lost, so the stored session token is discarded');
       try {
         await medium.write('token', null);
-        return new LocalStore(backend, entries, false, undefined, false);
+        return new LocalStore(backend, entries, { slot: null, diskText: plainText });
       } catch (error) {
         // The slot is still full, so the next save removes it.
         debugLog(`LocalStore: the stored session token cannot be removed (${reason(error)})`);
-        return new LocalStore(backend, entries, true, undefined, false);
+        return new LocalStore(backend, entries, { slot, diskText: null });
       }
     }
+    const sealed = resolve(slot, plainText);
+    if (sealed === null) return new LocalStore(backend, entries, { slot, diskText: plainText });
     try {
       const plain = await vault.open(sealed);
       parseJson(plain);
       entries.set(TOKEN_KEY, plain);
-      return new LocalStore(backend, entries, true, plain, false);
+      return new LocalStore(backend, entries, {
+        slot,
+        diskText: plainText,
+        currentSealed: sealed,
+        tokenSealedFor: plain,
+      });
     } catch (error) {
       // The credential storage may only be unavailable for now: the sealed token stays where it
       // is for the next start, and only a change of the token itself (or an erase) replaces it.
       entries.delete(TOKEN_KEY);
       debugLog(`LocalStore: the stored session token cannot be opened (${reason(error)})`);
-      return new LocalStore(backend, entries, true, undefined, true);
+      return new LocalStore(backend, entries, {
+        slot,
+        diskText: plainText,
+        currentSealed: sealed,
+        tokenUnopened: true,
+      });
     }
   }
 
@@ -182,6 +271,7 @@ export class LocalStore {
   erase(): Promise<void> {
     this.entries.clear();
     this.tokenUnopened = false;
+    this.slotToClear = true;
     return this.persist();
   }
 
@@ -235,37 +325,61 @@ export class LocalStore {
   }
 
   private async writeSnapshot(): Promise<void> {
+    const clearing = this.slotToClear;
     const text = objectText(this.entries);
-    const token = this.entries.get(TOKEN_KEY);
-    await this.writeToken(token);
-    await this.medium.write('main', text);
-    await this.medium.write('backup', text);
-  }
-
-  private async writeToken(plain: string | undefined): Promise<void> {
-    if (plain !== undefined && plain === this.tokenSealedFor) return;
-    if (plain === undefined && this.tokenUnopened) return;
-    let sealed: string | null = null;
-    let sealFailed = false;
-    if (plain !== undefined) {
-      try {
-        sealed = await this.vault.seal(plain);
-      } catch (error) {
-        // A failing credential storage must not keep the other keys off the disk: the token
-        // stays in memory, the next write tries to seal it again, and no stale one is left.
-        sealFailed = true;
-        debugLog(`LocalStore: the session token could not be sealed (${reason(error)})`);
+    const sealed = await this.sealedToken(this.entries.get(TOKEN_KEY));
+    // The token slot is written first when a reopen after this save would otherwise pair the
+    // new plain copy with another token; its record still names the old token for the old copy.
+    if (resolve(this.slot, text) !== sealed) {
+      const record: TokenRecord = {
+        sealed,
+        previous: this.diskText === null ? null : resolve(this.slot, this.diskText),
+        before: fingerprint(this.diskText),
+        after: fingerprint(text),
+      };
+      if (record.sealed === null && record.previous === null) {
+        await this.medium.write('token', null);
+        this.slot = null;
+      } else {
+        await this.medium.write('token', JSON.stringify(record));
+        this.slot = record;
       }
     }
-    if (plain !== undefined && sealed === null && !sealFailed && !this.warnedMemoryOnly) {
+    this.diskText = null;
+    await this.medium.write('main', text);
+    this.diskText = text;
+    await this.medium.write('backup', text);
+    if ((this.slot !== null || clearing) && sealed === null) {
+      // Both copies now go with no token: the old one is no longer needed, and an erase or a
+      // sign-out leaves no sealed token behind.
+      await this.medium.write('token', null);
+      this.slot = null;
+    }
+    // Cleared or rewritten now; an erase asked for during this save keeps its own request.
+    if (clearing) this.slotToClear = false;
+  }
+
+  /** The sealed form the slot must hold for `plain`; null when none is kept on the device. */
+  private async sealedToken(plain: string | undefined): Promise<string | null> {
+    if (plain === undefined) return this.tokenUnopened ? this.currentSealed : null;
+    if (plain === this.tokenSealedFor) return this.currentSealed;
+    let sealed: string | null = null;
+    let sealFailed = false;
+    try {
+      sealed = await this.vault.seal(plain);
+    } catch (error) {
+      // A failing credential storage must not keep the other keys off the disk: the token
+      // stays in memory, the next write tries to seal it again, and no stale one is left.
+      sealFailed = true;
+      debugLog(`LocalStore: the session token could not be sealed (${reason(error)})`);
+    }
+    if (sealed === null && !sealFailed && !this.warnedMemoryOnly) {
       this.warnedMemoryOnly = true;
       debugLog('LocalStore: no protected storage here; the session token lasts for this run only');
     }
-    if (sealed !== null || this.tokenSlotFull) {
-      await this.medium.write('token', sealed);
-      this.tokenSlotFull = sealed !== null;
-    }
+    this.currentSealed = sealed;
     this.tokenSealedFor = sealed !== null ? plain : undefined;
+    return sealed;
   }
 }
 

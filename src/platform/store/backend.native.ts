@@ -8,7 +8,7 @@ import { concatBytes, encodeBase64 } from './base64';
 import type { Slot, StoreBackend, StoreMedium, TokenVault } from './LocalStore';
 
 // Android and iOS: the container is a file in the app's documents directory with its backup
-// beside it; the token's AES-GCM key lives in the platform's credential storage (Keychain /
+// beside it, each replaced whole through a temporary file; the token's AES-GCM key lives in the platform's credential storage (Keychain /
 // Keystore-backed), which is too small for anything but the key itself.
 
 const FILE_NAMES: Record<Slot, string> = {
@@ -28,32 +28,37 @@ const KEY_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
+// A slot is replaced through a temporary file beside it: the new text is written whole to the
+// temporary file and then moved over the slot. Rewriting the slot in place could be cut off
+// after any byte and leave a file that still parses but mixes new and old. expo-file-system's
+// move with overwrite removes the old file before it renames the new one, so for a moment only
+// the temporary file exists, and by then it is complete: a read of a missing slot takes it.
 class FileMedium implements StoreMedium {
-  private readonly files = new Map<Slot, File>();
-
   private file(slot: Slot): File {
-    let file = this.files.get(slot);
-    if (!file) {
-      file = new File(Paths.document, FILE_NAMES[slot]);
-      this.files.set(slot, file);
-    }
-    return file;
+    return new File(Paths.document, FILE_NAMES[slot]);
+  }
+
+  private temporary(slot: Slot): File {
+    return new File(Paths.document, FILE_NAMES[slot] + '.tmp');
   }
 
   async read(slot: Slot): Promise<string | null> {
-    const file = this.file(slot);
+    let file = this.file(slot);
+    if (!file.exists) file = this.temporary(slot);
     if (!file.exists) return null;
     return decodeUtf8Strict(await file.bytes());
   }
 
   async write(slot: Slot, text: string | null): Promise<void> {
     const file = this.file(slot);
+    const temporary = this.temporary(slot);
     if (text === null) {
       if (file.exists) file.delete();
+      if (temporary.exists) temporary.delete();
       return;
     }
-    // A write without append replaces the file from its start and cuts it to the new length.
-    file.write(encodeUtf8(text));
+    temporary.write(encodeUtf8(text));
+    await temporary.move(file, { overwrite: true });
   }
 }
 

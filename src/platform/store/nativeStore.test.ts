@@ -18,7 +18,7 @@ jest.mock('expo-file-system', () => {
     }
   }
   class File {
-    readonly uri: string;
+    uri: string;
     constructor(dir: Directory, name: string) {
       this.uri = dir.uri + name;
     }
@@ -40,6 +40,14 @@ jest.mock('expo-file-system', () => {
     }
     delete(): void {
       if (!disk.delete(this.uri)) throw new Error(`no file ${this.uri}`);
+    }
+    async move(to: File, options?: { overwrite?: boolean }): Promise<void> {
+      const bytes = disk.get(this.uri);
+      if (!bytes) throw new Error(`no file ${this.uri}`);
+      if (disk.has(to.uri) && !options?.overwrite) throw new Error(`${to.uri} exists`);
+      disk.delete(this.uri);
+      disk.set(to.uri, bytes);
+      this.uri = to.uri;
     }
   }
   return {
@@ -105,6 +113,8 @@ test('the contents are one UTF-8 JSON object with a backup beside it, and reopen
   const expected = '{"islogin":"1","user_data":{"first_name":"مریم","id":"17"}}';
   expect(fileText(MAIN)).toBe(expected);
   expect(fileText(BACKUP)).toBe(expected);
+  // Each file was replaced through a temporary one, and none is left behind.
+  expect([...disk.keys()].filter((uri) => uri.endsWith('.tmp'))).toEqual([]);
 
   const again = await open();
   expect(again.read('islogin')).toBe('1');

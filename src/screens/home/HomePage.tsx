@@ -2,9 +2,11 @@ import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandBar } from '../../components/BrandBar';
+import { BottomBand } from '../../components/SafeBands';
 import { FONTS, GREY, PRIMARY } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
-import { TabPlaceholder } from './TabPlaceholder';
+import { ProfilePage } from '../profile/ProfilePage';
+import { Search } from '../search/Search';
 import { useUpdateCheck } from './useUpdateCheck';
 
 interface TabItem {
@@ -49,13 +51,7 @@ let tabScreens: React.ReactElement[] | null = null;
 function screensOfTabs(): React.ReactElement[] {
   if (!tabScreens) {
     const feed = <FeedScreen key="feed" />;
-    tabScreens = [
-      feed,
-      <TabPlaceholder key="search" title="جستجو" />,
-      feed,
-      feed,
-      <TabPlaceholder key="account" title="حساب" />,
-    ];
+    tabScreens = [feed, <Search key="search" />, feed, feed, <ProfilePage key="account" />];
   }
   return tabScreens;
 }
@@ -69,7 +65,7 @@ export function HomePage(): React.ReactElement {
     <View testID="home-screen" style={styles.screen}>
       <BrandBar divider />
       <View style={styles.body}>{screens[selectedIndex]}</View>
-      <View style={styles.bottomBar} testID="bottom-bar">
+      <BottomBand height={62} style={styles.bottomBar} testID="bottom-bar">
         {TAB_ITEMS.map((item, index) => {
           const selected = index === selectedIndex;
           return (
@@ -91,7 +87,7 @@ export function HomePage(): React.ReactElement {
             </Pressable>
           );
         })}
-      </View>
+      </BottomBand>
     </View>
   );
 }
@@ -99,10 +95,11 @@ export function HomePage(): React.ReactElement {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  // Right to left: position 0 stands at the right edge.
+  // Right to left: position 0 stands at the right edge. The white runs down under the home
+  // indicator or navigation bar; the tabs keep their 62 points above it, so a tap meant for a
+  // tab cannot fall to the system.
   bottomBar: {
     flexDirection: 'row-reverse',
-    height: 62,
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E0E0E0',

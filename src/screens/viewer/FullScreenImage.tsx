@@ -10,6 +10,7 @@ import {
 
 import { AppIcon } from '../../components/icons';
 import { directionProps } from '../../components/layoutDirection';
+import { SystemBarStyle, useBarInsets } from '../../components/SafeBands';
 import { ViewerGesture } from './viewerGesture';
 import { useWheelZoom } from './wheelZoom';
 import { FITTED, fittedSize, type Size, type ZoomView } from './zoomMath';
@@ -23,6 +24,12 @@ export interface FullScreenImageProps {
 // The close button stands at the top right whatever the direction of the screen below.
 const LTR = directionProps('ltr');
 
+/** Where the close button stands from the top edge with no system bar there (the web). */
+export const CLOSE_TOP = 40;
+/** The least room between the status bar or the notch and the close button. */
+export const CLOSE_BELOW_INSET = 8;
+const CLOSE_RIGHT = 16;
+
 /** One post picture over black, fitted whole, to pinch or wheel-zoom (up to 2.5x) and pan. */
 export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -32,6 +39,11 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
   const [view, setView] = useState<ZoomView>(FITTED);
   const [gesture] = useState(() => new ViewerGesture(FITTED, setView));
   const boxRef = useRef<View>(null);
+  const insets = useBarInsets();
+  const closePlace = {
+    top: Math.max(CLOSE_TOP, insets.top + CLOSE_BELOW_INSET),
+    right: CLOSE_RIGHT + insets.right,
+  };
 
   useLayoutEffect(() => gesture.layout(box, fittedSize(box, natural)), [gesture, box, natural]);
   useWheelZoom(boxRef, (factor, point) => gesture.zoomBy(factor, point));
@@ -47,6 +59,8 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
 
   return (
     <View testID="full-screen-image" {...LTR} style={[LTR.style, styles.screen]}>
+      {/* White icons in the status bar and Android's navigation bar, until the viewer closes. */}
+      <SystemBarStyle icons="light" />
       <View
         ref={boxRef}
         testID="viewer-box"
@@ -92,7 +106,7 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
         accessibilityLabel="close"
         onPress={onClose}
         hitSlop={8}
-        style={styles.close}
+        style={[styles.close, closePlace]}
       >
         <AppIcon name="close" size={24} color="#FFFFFF" />
       </Pressable>
@@ -113,8 +127,6 @@ const styles = StyleSheet.create({
   },
   close: {
     position: 'absolute',
-    top: 40,
-    right: 16,
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -1,0 +1,275 @@
+import * as fc from 'fast-check';
+
+import { errorText } from '../platform/errors';
+import { isJsonObject, type JsonValue } from '../platform/json';
+import { showTitledNotice } from '../platform/notices';
+import { ControllerRegistry } from '../platform/registry';
+import { controllerSetUp } from '../testing/controllerSetUp';
+import { asScripted, garbageReply, runs, timeoutFor, type GarbageReply } from '../testing/garbage';
+import {
+  codeIs200,
+  DECODE_FAILURE,
+  member,
+  PARSE_FAILURE,
+  readingOf,
+  textForm,
+  TOO_DEEP,
+  type Reading,
+} from '../testing/replyOracle';
+import { pause, waitUntil } from '../testing/waitUntil';
+import { ApiService } from './ApiService';
+import { AuthController } from './AuthController';
+import { FeedController } from './FeedController';
+
+jest.mock('../platform/store/backend', () => ({
+  createBackend: () => jest.requireActual('../testing/memoryStore').memoryBackend(),
+}));
+jest.mock('../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
+const noticeMock = showTitledNotice as jest.Mock;
+
+// Every controller operation, fed a scripted server that answers generated garbage (any status,
+// any Content-Type and charset, a Content-Encoding the bytes are not in, bytes from noise to a
+// nearly right envelope), must end: its busy flags back to false, and either its success or
+// exactly one of the failure texts it documents for that reply. A rejection nobody handles
+// fails the running test through jest's own handler, and each run waits a moment after the
+// operation so that one lands inside the run that caused it.
+//
+// One row per operation. A row runs the operation once against the server's current answer
+// and reports its flags and its failure text (null on success); `expected` names, for a given
+// reply, the failure texts the operation may end with and whether it may succeed. To add an
+// operation, add a row: make the controller (through the registry when it lives there), start
+// the operation, wait for it, and read its flags and failure text the way its screen does.
+
+const HTTP_RUNS = 300;
+
+interface Observed {
+  flags: boolean[];
+  failure: string | null;
+}
+
+interface Expected {
+  /** Exact texts or patterns; the failure must match one. */
+  failures: (string | RegExp)[];
+  maySucceed: boolean;
+}
+
+interface OperationRow {
+  name: string;
+  run(reply: GarbageReply): Promise<Observed>;
+  expected(reply: GarbageReply): Expected;
+}
+
+const fails = (...failures: (string | RegExp)[]): Expected => ({ failures, maySucceed: false });
+const succeeds: Expected = { failures: [], maySucceed: true };
+const either = (e: Expected): Expected => ({ ...e, maySucceed: true });
+const prefixed = (prefix: string, p: string | RegExp): string | RegExp =>
+  typeof p === 'string'
+    ? prefix + p
+    : new RegExp(
+        '^' +
+          escapeRegExp(prefix) +
+          (p.source.startsWith('^') ? p.source.slice(1) : '.*' + p.source),
+      );
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Failures common to every request that reads a body: not readable, not decodable, not JSON. */
+function bodyFailures(reading: Reading): Expected | null {
+  switch (reading.kind) {
+    case 'unknown':
+      return { failures: [/./], maySucceed: true };
+    case 'undecodable':
+      return fails(DECODE_FAILURE);
+    case 'not-json':
+      return fails(reading.tooDeep ? TOO_DEEP : PARSE_FAILURE);
+    default:
+      return null;
+  }
+}
+
+/** ApiService.login's outcome for a reply: its texts are "Exception: " and the reason. */
+function loginExpected(reply: GarbageReply): Expected {
+  const reading = readingOf(reply, 'byHeader');
+  if (reply.status !== 200)
+    return fails('Exception: Failed to login with status code ' + reply.status);
+  const early = bodyFailures(reading);
+  if (early || reading.kind !== 'json') return early!;
+  const value = reading.value;
+  if (!isJsonObject(value)) return fails('The log-in reply is not a JSON object');
+  const message = member(value, 'message');
+  const refusal =
+    'Exception: ' +
+    (message === undefined || message === null ? 'Unknown error occurred' : textForm(message));
+  const ok = codeIs200(value);
+  if (ok === true) return succeeds;
+  return ok === false ? fails(refusal) : either(fails(refusal));
+}
+
+const LOGIN_ARGS = ['09120000000', 'pass word&x'] as const;
+
+const OPERATIONS: OperationRow[] = [
+  {
+    name: 'ApiService.login',
+    async run() {
+      try {
+        await new ApiService().login(...LOGIN_ARGS);
+        return { flags: [], failure: null };
+      } catch (error) {
+        return { flags: [], failure: errorText(error) };
+      }
+    },
+    expected: loginExpected,
+  },
+  {
+    name: 'AuthController.login',
+    async run() {
+      const feeds = ControllerRegistry.put(new FeedController());
+      await waitUntil(() => !feeds.isLoading.value);
+      const opened = jest.fn();
+      const auth = new AuthController(new ApiService(), opened);
+      noticeMock.mockClear();
+      await auth.login(...LOGIN_ARGS);
+      // A successful log-in starts a feed request; it must end too before the next reply.
+      await waitUntil(() => !feeds.isLoading.value);
+      const failure = auth.errorMessage.value === '' ? null : auth.errorMessage.value;
+      // The form's text and the titled notice say the same; only a success goes home.
+      if (failure === null) {
+        expect(opened).toHaveBeenCalledTimes(1);
+        expect(noticeMock).not.toHaveBeenCalled();
+      } else {
+        expect(opened).not.toHaveBeenCalled();
+        expect(noticeMock.mock.calls).toEqual([['Error', failure]]);
+      }
+      return { flags: [auth.isLoading.value, feeds.isLoading.value], failure };
+    },
+    expected(reply) {
+      const login = loginExpected(reply);
+      if (!login.maySucceed) return login;
+      const reading = readingOf(reply, 'byHeader');
+      if (reading.kind !== 'json') return { failures: [...login.failures, /./], maySucceed: true };
+      const after = afterLoginReply(reading.value);
+      return login.failures.length === 0
+        ? after
+        : { failures: [...login.failures, ...after.failures], maySucceed: after.maySucceed };
+    },
+  },
+  {
+    name: 'FeedController.fetchFeeds',
+    async run() {
+      const feeds = new FeedController();
+      const before = feeds.feeds.value;
+      log.lines.length = 0;
+      await feeds.fetchFeeds();
+      const failure =
+        log.lines.find((l) =>
+          [
+            'Failed to load feeds, status code: ',
+            'API error message: ',
+            'Error fetching feeds: ',
+          ].some((p) => l.startsWith(p)),
+        ) ?? null;
+      // A failed fetch keeps the list it had; a good one replaces it.
+      if (failure !== null) expect(feeds.feeds.value).toBe(before);
+      else expect(feeds.feeds.value).not.toBe(before);
+      return { flags: [feeds.isLoading.value], failure };
+    },
+    expected(reply) {
+      const reading = readingOf(reply, 'utf8');
+      const error = (e: Expected): Expected => ({
+        failures: e.failures.map((f) => prefixed('Error fetching feeds: ', f)),
+        maySucceed: e.maySucceed,
+      });
+      if (reply.status !== 200) return fails('Failed to load feeds, status code: ' + reply.status);
+      const early = bodyFailures(reading);
+      if (early || reading.kind !== 'json') return error(early!);
+      const value = reading.value;
+      if (!isJsonObject(value)) return error(fails('The feed reply is not a JSON object'));
+      const message = member(value, 'message');
+      const refused = 'API error message: ' + textForm(message === undefined ? null : message);
+      const ok = codeIs200(value);
+      if (ok === false) return fails(refused);
+      const decoded = error(feedData(member(value, 'data')));
+      return ok === true
+        ? decoded
+        : { failures: [refused, ...decoded.failures], maySucceed: decoded.maySucceed };
+    },
+  },
+];
+
+/** AuthController.login after ApiService.login accepted the reply. */
+function afterLoginReply(value: JsonValue): Expected {
+  if (!isJsonObject(member(value, 'auth'))) return fails('The log-in reply has no auth object');
+  const data = member(value, 'data');
+  if (!isJsonObject(data)) return fails('The log-in reply has no data object');
+  if (!isJsonObject(member(data, 'user'))) return fails('The log-in reply has no user object');
+  return either(fails(/^User: "[a-z_]+" must be /));
+}
+
+/** FeedController after an accepted envelope: the data's shape, then each post's decoding. */
+function feedData(data: JsonValue | undefined): Expected {
+  if (!isJsonObject(data)) return fails('The feed reply has no data object');
+  const posts = member(data, 'feeds');
+  if (!Array.isArray(posts)) return fails('The feed reply has no feeds list');
+  const firstBad = posts.findIndex((p) => !isJsonObject(p));
+  // Posts are decoded in order, so a post that fails to decode before the first non-object
+  // one is reported instead.
+  const decodeFailure = /^(Feed|Media): /;
+  if (firstBad >= 0) return fails(`Post ${firstBad} is not a JSON object`, decodeFailure);
+  return either(fails(decodeFailure));
+}
+
+/**
+ * A body labelled with an encoding it is not in: the HTTP client may fail to read it, with a
+ * text of its own, or (an empty body) read it as it is.
+ */
+function expectedOf(row: OperationRow, reply: GarbageReply): Expected {
+  if (reply.contentEncoding === null) return row.expected(reply);
+  const plain = row.expected({ ...reply, contentEncoding: null });
+  return { failures: [/./], maySucceed: plain.maySucceed };
+}
+
+function matches(text: string, expected: Expected): boolean {
+  return expected.failures.some((f) => (typeof f === 'string' ? text === f : f.test(text)));
+}
+
+const { server, log } = controllerSetUp({ store: true });
+
+beforeEach(() => {
+  ControllerRegistry.clear();
+});
+
+describe.each(OPERATIONS)('$name against generated replies', (row) => {
+  test(
+    'ends with its flags false and its success or a documented failure text',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(garbageReply, async (reply) => {
+          server.answer(() => asScripted(reply));
+          const observed = await row.run(reply);
+          // A rejection that nobody handles surfaces on the next turns of the event loop.
+          await pause(2);
+          expect(observed.flags).toEqual(observed.flags.map(() => false));
+          const expected = expectedOf(row, reply);
+          if (observed.failure === null) {
+            expect({ succeeded: true, allowed: expected.maySucceed }).toEqual({
+              succeeded: true,
+              allowed: true,
+            });
+          } else {
+            expect({
+              failure: observed.failure,
+              documented: matches(observed.failure, expected),
+            }).toEqual({
+              failure: observed.failure,
+              documented: true,
+            });
+          }
+        }),
+        { ...runs(HTTP_RUNS), timeout: 10000 },
+      );
+    },
+    timeoutFor(HTTP_RUNS, 40),
+  );
+});
