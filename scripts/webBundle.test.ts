@@ -37,7 +37,7 @@ afterAll(() => {
 describe('the web bundle', () => {
   test('is read from a real export that holds the app itself', () => {
     expect(sources.some((s) => s.endsWith('/src/main.tsx'))).toBe(true);
-    expect(sources.some((s) => s.endsWith('/src/components/icons.tsx'))).toBe(true);
+    expect(sources.some((s) => s.endsWith('/src/components/icons.web.tsx'))).toBe(true);
   });
 
   test.each([
