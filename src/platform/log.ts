@@ -4,6 +4,15 @@
 type Sink = (line: string) => void;
 
 let sink: Sink | null = null;
+let keptInRelease = false;
+
+/**
+ * A build made to be checked for what its log gives away keeps the lines a release build drops,
+ * so the check reads the very lines a developer's build writes.
+ */
+export function keepDebugLogInRelease(on: boolean): void {
+  keptInRelease = on;
+}
 
 export function setLogSink(next: Sink | null): void {
   sink = next;
@@ -14,7 +23,7 @@ export function debugLog(line: string): void {
     sink(line);
     return;
   }
-  if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
+  if (typeof __DEV__ !== 'undefined' && !__DEV__ && !keptInRelease) return;
   console.log(line);
 }
 

@@ -1,0 +1,233 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { DEMO, openSignedIn } from './support/app';
+
+// Every request the app makes can meet a dead network, a server error, a page that is not JSON,
+// bytes that are not text, or a reply that takes its time. Each case is made here by the test
+// itself, on the one request it is about; the rest of the app talks to the real stand-in backend.
+// Whatever comes back, the screen shows what the app promises for that request, the page never
+// goes blank, and no error escapes to the browser.
+
+const HOLD_MS = 10_000;
+
+type Fault = 'refused' | 'status 500' | 'HTML page' | 'invalid UTF-8' | 'held 10 s';
+
+/** What the route does with the request in each case; `held` releases it to `release`. */
+function answerFor(fault: Fault, release: (route: Route) => Promise<void>) {
+  return async (route: Route): Promise<void> => {
+    switch (fault) {
+      case 'refused':
+        return route.abort('connectionrefused');
+      case 'status 500':
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify({ code: 500, message: 'server down' }),
+        });
+      case 'HTML page':
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
+        });
+      case 'invalid UTF-8':
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          // A JSON envelope with a lone continuation byte and a truncated sequence inside it.
+          body: Buffer.from([
+            ...Buffer.from('{"code":200,"message":"'),
+            0x80,
+            0xd8,
+            ...Buffer.from('","data":[]}'),
+          ]),
+        });
+      case 'held 10 s':
+        await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
+        return release(route);
+    }
+  };
+}
+
+interface Journey {
+  /** Path of the one request the faults are put on. */
+  path: string;
+  /** Brings the app to the point just before (or at) that request. */
+  open: (page: Page) => Promise<void>;
+  /** Makes the request go out, when opening did not already. */
+  send?: (page: Page) => Promise<void>;
+  /** What the held reply is released with (default: passed on to the real server). */
+  release?: (route: Route) => Promise<void>;
+  /** What the user sees while the held reply has not come. */
+  whileHeld: (page: Page) => Promise<void>;
+  /** What the user sees once the request has ended, for each case. */
+  outcome: Record<Fault, (page: Page) => Promise<void>>;
+}
+
+async function openEntry(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('entry-screen')).toBeVisible();
+}
+
+async function openHome(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** The log-in failed with this text: under the buttons, in the "Error" notice, form usable. */
+async function loginFailedWith(page: Page, text: string | RegExp): Promise<void> {
+  const error = page.getByTestId('login-error');
+  await expect(error).toHaveText(text);
+  const notice = page.getByTestId('titled-notice');
+  await expect(notice.getByTestId('notice-title')).toHaveText('Error');
+  await expect(notice.getByTestId('notice-message')).toHaveText((await error.textContent())!);
+  await expect(page.getByTestId('login-button')).toHaveAttribute('aria-busy', 'false');
+  await expect(page.getByTestId('entry-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+}
+
+/** The feed fetch failed: the start-up list was empty, so the empty text stays. */
+async function feedKeptEmpty(page: Page): Promise<void> {
+  await expect(page.getByTestId('feed-spinner')).toHaveCount(0);
+  await expect(page.getByText('No feeds available')).toBeVisible();
+}
+
+/** The update check failed: the user is shown nothing and the home screen works. */
+async function noUpdateDialog(page: Page): Promise<void> {
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('tab-4')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+}
+
+const JOURNEYS: Record<string, Journey> = {
+  'log-in': {
+    path: '/mobile_api/login',
+    open: openEntry,
+    send: async (page) => {
+      await page.getByTestId('login-phone').fill(DEMO.phone);
+      await page.getByTestId('login-password').fill(DEMO.password);
+      await page.getByTestId('login-button').tap();
+    },
+    whileHeld: async (page) => {
+      await expect(page.getByTestId('login-button')).toHaveAttribute('aria-busy', 'true');
+      await expect(page.getByTestId('entry-screen')).toBeVisible();
+    },
+    outcome: {
+      // The browser's own description of a failed fetch.
+      refused: (page) => loginFailedWith(page, /^.*fetch.*$/i),
+      'status 500': (page) =>
+        loginFailedWith(page, 'Exception: Failed to login with status code 500'),
+      'HTML page': (page) => loginFailedWith(page, /JSON/),
+      'invalid UTF-8': (page) => loginFailedWith(page, /^Reply body is not valid UTF-8/),
+      'held 10 s': async (page) => {
+        await expect(page.getByTestId('home-screen')).toBeVisible();
+        await expect(page.getByTestId('entry-screen')).toHaveCount(0);
+      },
+    },
+  },
+  feed: {
+    path: '/mobile_api/feeds',
+    open: openHome,
+    whileHeld: async (page) => {
+      await expect(page.getByTestId('feed-spinner')).toBeVisible();
+    },
+    outcome: {
+      refused: feedKeptEmpty,
+      'status 500': feedKeptEmpty,
+      'HTML page': feedKeptEmpty,
+      'invalid UTF-8': feedKeptEmpty,
+      'held 10 s': async (page) => {
+        await expect(page.getByTestId('feed-spinner')).toHaveCount(0);
+        await expect(page.getByTestId('post-card').first()).toBeVisible();
+      },
+    },
+  },
+  'update check': {
+    path: '/apps/native/api/check_update.php',
+    open: openHome,
+    // Released with a newer version, so the late answer still has a dialog to show.
+    release: (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({
+          version: '9.9.9',
+          is_mandatory: '0',
+          download_url: 'https://downloads.kelvan.example/kelvan.apk',
+          download_from_market: '0',
+        }),
+      }),
+    whileHeld: async (page) => {
+      // The check holds nothing up: the tabs answer while the question is out.
+      await noUpdateDialog(page);
+    },
+    outcome: {
+      refused: noUpdateDialog,
+      'status 500': noUpdateDialog,
+      'HTML page': noUpdateDialog,
+      'invalid UTF-8': noUpdateDialog,
+      'held 10 s': async (page) => {
+        await expect(page.getByTestId('update-dialog')).toBeVisible();
+        await expect(page.getByTestId('update-dialog-skip')).toBeVisible();
+      },
+    },
+  },
+};
+
+const FAULTS: Fault[] = ['refused', 'status 500', 'HTML page', 'invalid UTF-8', 'held 10 s'];
+
+/** Something is drawn: the app's root holds a screen with text on it. */
+async function expectNotBlank(page: Page): Promise<void> {
+  const shown = await page.evaluate(() => document.getElementById('root')?.innerText.trim() ?? '');
+  expect(shown.length).toBeGreaterThan(0);
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const [name, journey] of Object.entries(JOURNEYS)) {
+  for (const fault of FAULTS) {
+    test(`${name}: ${fault}`, async ({ page }) => {
+      test.setTimeout(HOLD_MS + 30_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+
+      let asked = 0;
+      let released = false;
+      const release = journey.release ?? ((route: Route) => route.continue());
+      const answer = answerFor(fault, async (route) => {
+        released = true;
+        await release(route);
+      });
+      await page.route(
+        (url) => url.pathname === journey.path,
+        (route) => {
+          asked++;
+          return answer(route);
+        },
+      );
+      await journey.open(page);
+      await journey.send?.(page);
+      await expect.poll(() => asked).toBeGreaterThan(0);
+
+      if (fault === 'held 10 s') {
+        const started = Date.now();
+        await journey.whileHeld(page);
+        await expectNotBlank(page);
+        // Still waiting just before the release: nothing gave up on the reply in the meantime.
+        await page.waitForTimeout(HOLD_MS - 1_500 - (Date.now() - started));
+        expect(released).toBe(false);
+        await journey.whileHeld(page);
+        await expect.poll(() => released, { timeout: 5_000 }).toBe(true);
+        await journey.outcome[fault](page);
+      } else {
+        await journey.outcome[fault](page);
+      }
+      await expectNotBlank(page);
+      const slug = `${name}-${fault}`.replace(/[^a-z0-9]+/gi, '-');
+      await page.screenshot({ path: `test-results/screens/faults-${slug}.png` });
+      // Nothing was asked twice: no failure is retried.
+      expect(asked).toBe(1);
+      expect(errors).toEqual([]);
+    });
+  }
+}
