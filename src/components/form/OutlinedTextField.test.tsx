@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { act } from 'react-test-renderer';
 
 import { BRAND, GREY } from '../../theme';
@@ -123,6 +123,24 @@ describe('OutlinedTextField', () => {
     expect(onPress).not.toHaveBeenCalled();
     press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a drawn trailing icon replaces the font glyph and gets the field colour', () => {
+    const drawn = jest.fn(({ size, color }: { size: number; color: string }) => (
+      <View testID={`drawn-${size}-${color}`} />
+    ));
+    renderField({
+      label: 'جستجو',
+      trailingIcon: {
+        icon: drawn,
+        accessibilityLabel: 'جستجو کن',
+        onPress: jest.fn(),
+        testID: 'go',
+      },
+    });
+    const button = byTestId(root(), 'go');
+    expect(byTestId(button, `drawn-24-${GREY}`)).toBeTruthy();
+    expect(button.findAll((n) => String(n.type) === 'icon')).toHaveLength(0);
   });
 
   test('an error text shows under the field and turns the outline red', () => {

@@ -13,8 +13,10 @@ import { BRAND, FONTS, GREY } from '../../theme';
 import { directionProps } from '../layoutDirection';
 
 export interface TrailingIcon {
-  /** A Material Icons glyph, such as "search". */
-  name: ComponentProps<typeof MaterialIcons>['name'];
+  /** A Material Icons glyph, such as "search"; ignored when `icon` draws one. */
+  name?: ComponentProps<typeof MaterialIcons>['name'];
+  /** A drawn icon (a vector path), for fields that carry no icon font. */
+  icon?: (props: { size: number; color: string }) => React.ReactElement;
   accessibilityLabel: string;
   onPress: () => void;
   testID?: string;
@@ -115,7 +117,11 @@ export function OutlinedTextField({
             hitSlop={8}
             style={styles.trailing}
           >
-            <MaterialIcons name={trailingIcon.name} size={24} color={GREY} />
+            {trailingIcon.icon ? (
+              trailingIcon.icon({ size: 24, color: GREY })
+            ) : (
+              <MaterialIcons name={trailingIcon.name} size={24} color={GREY} />
+            )}
           </Pressable>
         ) : null}
       </View>
@@ -154,7 +160,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     color: '#000000',
     // The outline above is the focus mark; the browser's own ring would draw a second one.
+    // Its style must be set too: Chromium's "auto" ring paints a white inner ring whatever the
+    // width and colour, which blots out the outline around the focused field.
     outlineWidth: 0,
+    outlineStyle: 'solid',
     outlineColor: 'transparent',
   },
   inputDisabled: { color: DISABLED_TEXT },

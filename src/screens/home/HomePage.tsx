@@ -6,7 +6,7 @@ import { BottomBand } from '../../components/SafeBands';
 import { FONTS, GREY, PRIMARY } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
 import { ProfilePage } from '../profile/ProfilePage';
-import { TabPlaceholder } from './TabPlaceholder';
+import { Search } from '../search/Search';
 import { useUpdateCheck } from './useUpdateCheck';
 
 interface TabItem {
@@ -51,13 +51,7 @@ let tabScreens: React.ReactElement[] | null = null;
 function screensOfTabs(): React.ReactElement[] {
   if (!tabScreens) {
     const feed = <FeedScreen key="feed" />;
-    tabScreens = [
-      feed,
-      <TabPlaceholder key="search" title="جستجو" />,
-      feed,
-      feed,
-      <ProfilePage key="account" />,
-    ];
+    tabScreens = [feed, <Search key="search" />, feed, feed, <ProfilePage key="account" />];
   }
   return tabScreens;
 }

@@ -1,0 +1,120 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OutlinedTextField } from '../../components/form/OutlinedTextField';
+import { directionProps } from '../../components/layoutDirection';
+import { HashtagSearchController } from '../../controllers/HashtagSearchController';
+import type { Hashtag } from '../../models/Hashtag';
+import { debugLog } from '../../platform/log';
+import { push } from '../../platform/navigation';
+import { useObservable } from '../../platform/observable';
+import { ControllerRegistry } from '../../platform/registry';
+import { FONTS, GREY, PRIMARY } from '../../theme';
+import { ProfileUserScreen } from '../userProfile/ProfileUserScreen';
+
+export const NO_HASHTAGS_FOUND = 'هشتک پیدا نشد';
+
+const RTL = directionProps('rtl');
+
+/** The profile screen takes nothing: every hashtag opens the same sample profile. */
+function openHashtag(hashtag: Hashtag): void {
+  debugLog('Tapped on: ' + hashtag.hashtag);
+  push(() => <ProfileUserScreen />);
+}
+
+function HashtagRow({ hashtag, index }: { hashtag: Hashtag; index: number }): React.ReactElement {
+  const posts = String(hashtag.posts) + ' آگهی';
+  return (
+    <Pressable
+      testID={`hashtag-row-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${hashtag.hashtag}، ${posts}`}
+      onPress={() => openHashtag(hashtag)}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Text style={styles.title} numberOfLines={1}>
+        {hashtag.hashtag}
+      </Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {posts}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Hashtag search: every change of the field's text searches at once. */
+export function HashtagSearchPage(): React.ReactElement {
+  const [controller] = useState(() => ControllerRegistry.put(new HashtagSearchController()));
+  const [text, setText] = useState('');
+  const isLoading = useObservable(controller.isLoading);
+  const errorMessage = useObservable(controller.errorMessage);
+  const hashtags = useObservable(controller.hashtags);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    void controller.fetchAllHashtags(next);
+  };
+
+  let results: React.ReactElement;
+  if (isLoading) {
+    results = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="hashtags-spinner" size="large" color={PRIMARY} />
+      </View>
+    );
+  } else if (errorMessage !== '') {
+    results = (
+      <View style={styles.centre}>
+        <Text style={styles.message} testID="hashtags-error">
+          {errorMessage}
+        </Text>
+      </View>
+    );
+  } else if (hashtags.length > 0) {
+    results = (
+      <FlatList
+        testID="hashtags-list"
+        data={hashtags}
+        keyExtractor={(_hashtag, index) => String(index)}
+        renderItem={({ item, index }) => <HashtagRow hashtag={item} index={index} />}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  } else {
+    results = (
+      <View style={styles.centre}>
+        <Text style={styles.message} testID="hashtags-none">
+          {NO_HASHTAGS_FOUND}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View {...RTL} style={[RTL.style, styles.page]} testID="hashtag-search-page">
+      <View style={styles.field}>
+        <OutlinedTextField
+          testID="hashtags-field"
+          hint="جستجوی هشتگ"
+          direction="rtl"
+          value={text}
+          onChangeText={onChangeText}
+        />
+      </View>
+      <View style={styles.results}>{results}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  field: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  results: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  message: { fontFamily: FONTS.dana, fontSize: 15, textAlign: 'center', color: '#000000' },
+  row: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 64, justifyContent: 'center' },
+  rowPressed: { backgroundColor: '#F0F0F0' },
+  // Aligned to the row's start, the right: a Latin user name would otherwise go to the left.
+  title: { fontFamily: FONTS.dana, fontSize: 16, color: '#000000', textAlign: 'right' },
+  subtitle: { fontFamily: FONTS.dana, fontSize: 14, color: GREY, textAlign: 'right' },
+});
