@@ -99,6 +99,34 @@ async function noUpdateDialog(page: Page): Promise<void> {
   await expect(page.getByTestId('update-dialog')).toHaveCount(0);
 }
 
+/** The search tab's first opening sends both first searches. */
+async function openSearch(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByTestId('search-hub')).toBeVisible();
+}
+
+async function openHashtags(page: Page): Promise<void> {
+  await openSearch(page);
+  await page.getByRole('tab', { name: 'هشتگ ها' }).click();
+  const hashtags = page.getByTestId('hashtag-search-page');
+  // The pager slides; wait until the page stands square in the window.
+  await expect.poll(async () => Math.round((await hashtags.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+const peopleFailedWith = (text: string | RegExp) => async (page: Page) => {
+  await expect(page.getByTestId('people-spinner')).toHaveCount(0);
+  await expect(page.getByTestId('people-error')).toHaveText(text);
+  await expect(page.getByTestId('people-list')).toHaveCount(0);
+};
+
+const HASHTAG_FAILURE = /^دریافت دادهها با خطا مواجه شد: .+/;
+const hashtagsFailedWith = (text: string | RegExp) => async (page: Page) => {
+  await expect(page.getByTestId('hashtags-spinner')).toHaveCount(0);
+  await expect(page.getByTestId('hashtags-error')).toHaveText(text);
+  await expect(page.getByTestId('hashtags-list')).toHaveCount(0);
+};
+
 const JOURNEYS: Record<string, Journey> = {
   'log-in': {
     path: '/mobile_api/login',
@@ -139,6 +167,41 @@ const JOURNEYS: Record<string, Journey> = {
       'held 10 s': async (page) => {
         await expect(page.getByTestId('feed-spinner')).toHaveCount(0);
         await expect(page.getByTestId('post-card').first()).toBeVisible();
+      },
+    },
+  },
+  'people search': {
+    path: '/mobile_api/search_people',
+    open: openSearch,
+    whileHeld: async (page) => {
+      await expect(page.getByTestId('people-spinner')).toBeVisible();
+    },
+    outcome: {
+      refused: peopleFailedWith(/^An error occurred: .+/),
+      'status 500': peopleFailedWith('Error: 500'),
+      'HTML page': peopleFailedWith(/^An error occurred: .*JSON/),
+      'invalid UTF-8': peopleFailedWith(/^An error occurred: Reply body is not valid UTF-8/),
+      'held 10 s': async (page) => {
+        await expect(page.getByTestId('people-spinner')).toHaveCount(0);
+        await expect(page.getByTestId('person-row-0')).toBeVisible();
+      },
+    },
+  },
+  'hashtag search': {
+    path: '/mobile_api/search_hashtags',
+    open: openHashtags,
+    whileHeld: async (page) => {
+      await expect(page.getByTestId('hashtags-spinner')).toBeVisible();
+    },
+    outcome: {
+      refused: hashtagsFailedWith(HASHTAG_FAILURE),
+      // A status other than 200 whose body parses is the plain "something went wrong".
+      'status 500': hashtagsFailedWith('مشکلی پیش آمده است'),
+      'HTML page': hashtagsFailedWith(HASHTAG_FAILURE),
+      'invalid UTF-8': hashtagsFailedWith(HASHTAG_FAILURE),
+      'held 10 s': async (page) => {
+        await expect(page.getByTestId('hashtags-spinner')).toHaveCount(0);
+        await expect(page.getByTestId('hashtag-row-0')).toBeVisible();
       },
     },
   },
