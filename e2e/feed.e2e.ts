@@ -231,7 +231,7 @@ test.describe('feed', () => {
     const cases: { index: number; label: string; shows: string }[] = [
       { index: 2, label: 'ثبت آگهی', shows: 'feed-screen' },
       { index: 3, label: 'اعلان ها', shows: 'feed-screen' },
-      { index: 1, label: 'جستجو', shows: 'placeholder-جستجو' },
+      { index: 1, label: 'جستجو', shows: 'search-hub' },
       { index: 4, label: 'حساب', shows: 'profile-page' },
       { index: 0, label: 'کلوان', shows: 'feed-screen' },
     ];

@@ -108,5 +108,9 @@ const cases: { [K in keyof typeof endpoints]: () => Promise<void> } = {
 test.each(Object.keys(cases) as (keyof typeof endpoints)[])('%s', async (name) => {
   await cases[name]();
   const entry: Endpoint = endpoints[name];
-  expect(log.lines).toEqual(entry.statusLines.map(() => 'Response status: 200'));
+  expect(log.lines).toEqual(
+    entry.statusLines.map((line) =>
+      line === 'url' ? expect.stringMatching(/^Request URL: http:\/\/127/) : 'Response status: 200',
+    ),
+  );
 });

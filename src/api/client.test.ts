@@ -28,12 +28,10 @@ afterAll(async () => {
 });
 test.each([
   ['feeds', () => call(endpoints.feeds, { page_size: '20', session_id: 't' }), ['status']],
-  // The hashtag search writes its lines itself once the whole reply is in: none for a body
-  // that breaks off.
   [
     'searchHashtags',
     () => call(endpoints.searchHashtags, { query: 'x', offset: '0', page_size: '20' }),
-    [],
+    ['url', 'status'],
   ],
   ['checkUsername', () => call(endpoints.checkUsername, { username: 'x' }), []],
 ] as const)(
@@ -43,7 +41,7 @@ test.each([
     try {
       await expect(request()).rejects.toThrow();
       expect(log.lines.map((line) => line.split(': ')[0])).toEqual(
-        lines.map(() => 'Response status'),
+        lines.map((line) => (line === 'url' ? 'Request URL' : 'Response status')),
       );
       if (lines.length) expect(log.lines.at(-1)).toBe('Response status: 200');
     } finally {

@@ -50,7 +50,7 @@ export async function call<E extends Endpoint>(
   const form = endpoint.form?.map((name): [string, string] => [name, given[name] ?? '']);
   const reply = await sendRequest(endpoint.method, url, form, (status) => {
     for (const line of endpoint.statusLines) {
-      if (line === 'status') debugLog('Response status: ' + status);
+      debugLog(line === 'url' ? 'Request URL: ' + url : 'Response status: ' + status);
     }
   });
   const text = () => (endpoint.body === 'utf8' ? bodyAsUtf8(reply) : bodyByHeader(reply));

@@ -10,7 +10,7 @@ export type QueryMode = 'encode' | 'raw';
 export type BodyDecoding = 'utf8' | 'byHeader';
 
 /** Lines written to the debug log as soon as the status is there, before the body is read. */
-export type StatusLine = 'status';
+export type StatusLine = 'url' | 'status';
 
 export interface Endpoint {
   readonly method: 'GET' | 'POST';
@@ -50,10 +50,9 @@ export const endpoints = {
       ['offset', 'raw'],
       ['page_size', 'raw'],
     ],
-    // The search writes its URL, status and body lines itself once the whole reply is in (the
-    // body line decoded by header although the reply is parsed as UTF-8), so nothing here.
+    // Its body line is decoded by header although the reply is parsed as UTF-8.
     body: 'utf8',
-    statusLines: [],
+    statusLines: ['url', 'status'],
   },
   searchPeople: {
     method: 'GET',

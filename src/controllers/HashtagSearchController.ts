@@ -32,9 +32,8 @@ export class HashtagSearchController {
     this.errorMessage.value = '';
     let apply: () => void;
     try {
+      // "Request URL: " and "Response status: " are written by the request as the status arrives.
       const reply = await call(endpoints.searchHashtags, { query, offset: '0', page_size: '20' });
-      debugLog('Request URL: ' + reply.url);
-      debugLog('Response status: ' + reply.status);
       debugLog('Response body: ' + bodyByHeader(reply));
       // Parsed as UTF-8 whatever the headers say, and before the status is looked at: a body
       // that does not parse fails the search even with a failing status.

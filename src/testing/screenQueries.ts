@@ -172,3 +172,13 @@ export function line(from: [number, number], dx: number, dy: number, steps = 10)
     from[1] + (dy * i) / steps,
   ]);
 }
+
+/**
+ * A tap on the Pressable that carries the testID: it reaches the action only when the Pressable
+ * has one, as a real tap would (a disabled or busy button has none).
+ */
+export function tap(root: Node, id: string): void {
+  const pressable = root.find((n) => n.props.testID === id && typeof n.props.style === 'function');
+  const onPress = pressable.props.onPress;
+  if (typeof onPress === 'function') act(() => onPress({ nativeEvent: {} }));
+}

@@ -22,6 +22,8 @@ export interface BrandButtonProps {
   height?: number;
   /** Light (white) dots on the brand colour, dark ones on a pale background. */
   dots?: 'light' | 'dark';
+  /** The label's font family; "dana" unless a screen names another. */
+  labelFont?: string;
   /** Defaults to the label, which the dots hide while busy. */
   accessibilityLabel?: string;
   /** Outer spacing or flex of the button in its row. */
@@ -44,6 +46,7 @@ export function BrandButton({
   width = 'full',
   height,
   dots = 'light',
+  labelFont,
   accessibilityLabel,
   style,
   testID,
@@ -76,7 +79,15 @@ export function BrandButton({
       {busy ? (
         <BouncingDots color={DOT_COLOURS[dots]} />
       ) : (
-        <Text style={[styles.label, enabled ? null : styles.disabledLabel]}>{label}</Text>
+        <Text
+          style={[
+            styles.label,
+            labelFont ? { fontFamily: labelFont } : null,
+            enabled ? null : styles.disabledLabel,
+          ]}
+        >
+          {label}
+        </Text>
       )}
     </Pressable>
   );

@@ -2,10 +2,8 @@ import React, { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
-  KeyboardAvoidingView,
   type LayoutChangeEvent,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -13,6 +11,7 @@ import {
 
 import { useBarInsets } from '../safeArea';
 import { useScreenSize } from '../screen';
+import { useKeyboardTop } from './keyboardTop';
 import { closeOverlay, type OverlayEntry, removeOverlay } from './overlayStack';
 
 export const SHEET_ENTER_MS = 250;
@@ -105,10 +104,19 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
 
   const close = useMemo(() => () => void closeOverlay(id), [id]);
 
+  // The layer fills the app's frame from the window's top, so the keyboard's top edge in window
+  // coordinates tells how much of the frame's foot it covers; the sheet stands on top of that.
+  const keyboardTop = useKeyboardTop();
+  const [layerHeight, setLayerHeight] = useState(0);
+  const lift =
+    keyboardTop === null || layerHeight === 0 ? 0 : Math.max(0, layerHeight - keyboardTop);
+  const room = (layerHeight || screenHeight) - lift;
+
   return (
-    <KeyboardAvoidingView
+    <View
+      testID="sheet-layer"
       style={[StyleSheet.absoluteFill, { pointerEvents: closing ? 'none' : 'box-none' }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      onLayout={(event) => setLayerHeight(event.nativeEvent.layout.height)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: dim }]}>
         <Pressable
@@ -125,7 +133,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
         onLayout={onLayout}
         style={[
           styles.sheet,
-          { maxHeight: screenHeight * 0.9, transform: [{ translateY: offset }] },
+          { bottom: lift, maxHeight: room * 0.9, transform: [{ translateY: offset }] },
         ]}
         {...motion.panHandlers}
       >
@@ -135,7 +143,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
             content's rounded top corners still show the backdrop behind them. */}
         <View testID="sheet-bottom-inset" style={[styles.underInset, { height: bottom }]} />
       </Animated.View>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

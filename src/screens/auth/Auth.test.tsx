@@ -10,6 +10,7 @@ import { captureLog } from '../../platform/log';
 import { ControllerRegistry } from '../../platform/registry';
 import { openStore, resetStoreForTests } from '../../platform/store';
 import { BRAND_TRANSLUCENT, FONTS } from '../../theme';
+import { OnPhone } from '../../testing/safeArea';
 import { Auth } from './Auth';
 
 jest.mock('../../platform/store/backend', () => ({
@@ -57,7 +58,11 @@ async function settle(): Promise<void> {
 }
 
 test('the brand word over two tabs, registration first, opening on the log-in tab', async () => {
-  render(<Auth />);
+  render(
+    <OnPhone>
+      <Auth />
+    </OnPhone>,
+  );
   await settle();
   expect(hasTestId(root(), 'entry-screen')).toBe(true);
 
@@ -74,7 +79,11 @@ test('the brand word over two tabs, registration first, opening on the log-in ta
 });
 
 test('tapping the tabs switches between them and keeps the typed texts', async () => {
-  render(<Auth />);
+  render(
+    <OnPhone>
+      <Auth />
+    </OnPhone>,
+  );
   await settle();
   act(() => byTestId(root(), 'login-phone').props.onChangeText('0912 345'));
   act(() => byTestId(root(), 'login-password').props.onChangeText('p w'));

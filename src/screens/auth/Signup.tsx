@@ -1,11 +1,125 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The registration tab; its form is built separately and takes this place. */
+import { OutlinedTextField } from '../../components/form/OutlinedTextField';
+import { useSharedText } from '../../components/form/SharedText';
+import { errorText } from '../../platform/errors';
+import { debugLog } from '../../platform/log';
+import { openSheet } from '../../platform/navigation';
+import { Snack } from '../../platform/notices';
+import { useObservable } from '../../platform/observable';
+import { codelogin, ctr, phone } from '../../registration';
+import { BRAND, DANA_BOLD, FONTS } from '../../theme';
+import { isSending, lastSmsReply, phoneLength, sendsms } from './dispatch';
+import { HelperRndnumber } from './HelperRndnumber';
+import { MyBottomNavigationBar } from './MyBottomNavigationBar';
+import { Opt } from './Opt';
+
+/** The one dispatch answer the app understands; compared as the whole body, never parsed. */
+export const PHONE_EXISTS_REPLY = '["Phone number already exists"]';
+const PHONE_LENGTH = 11;
+
+/** Opens the code sheet over the sign-up tab and returns at once. */
+export function showOptBottomSheet(): void {
+  openSheet(() => <Opt />);
+}
+
+/** The press of "بعدی": checks, a fresh code, the dispatch, then the sheet. */
+export async function next(): Promise<void> {
+  if (ctr.value.length === 0) {
+    Snack('شماره تلفن را وارد');
+    return;
+  }
+  // Only the length counts: any 11 characters pass, a dot or a space among them.
+  if (phoneLength.value !== PHONE_LENGTH) {
+    Snack('شماره وارد شده اشتباه است');
+    return;
+  }
+  phone.value = ctr.value;
+  codelogin.value = HelperRndnumber();
+  Keyboard.dismiss();
+  isSending.value = true;
+  try {
+    await sendsms();
+    isSending.value = false;
+    if (lastSmsReply() === PHONE_EXISTS_REPLY) {
+      Snack('این شماره از قبل موجود میباشد');
+      return;
+    }
+    showOptBottomSheet();
+  } catch (error) {
+    isSending.value = false;
+    debugLog('An error occurred: ' + errorText(error));
+  }
+}
+
+function onNumberChanged(text: string): void {
+  ctr.value = text;
+  phoneLength.value = text.length;
+}
+
+/** The registration tab: a mobile number, the terms, and "بعدی" at the foot. */
 export function Signup(): React.ReactElement {
-  return <View testID="signup-tab" style={styles.page} />;
+  const number = useSharedText(ctr);
+  const busy = useObservable(isSending);
+
+  return (
+    <View testID="signup-tab" style={styles.page}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.title}>شماره موبایل خود را وارد کنید</Text>
+        <Text style={styles.explanation}>
+          برای استفاده از امکانات کلوان لطفا شماره موبایل خود را وارد کنید. کد تایید به این شماره
+          پیامک خواهد شد
+        </Text>
+        <View style={styles.field}>
+          <OutlinedTextField
+            testID="signup-phone"
+            accessibilityLabel="شماره موبایل"
+            value={number.value}
+            onChangeText={onNumberChanged}
+            keyboardType="numeric"
+            maxLength={PHONE_LENGTH}
+            textAlign="left"
+          />
+        </View>
+        <Text testID="signup-terms" style={styles.terms}>
+          <Text style={styles.termsName}>شرایط و قوانین استفاده </Text>
+          <Text style={styles.termsJoin}>و</Text>
+          <Text style={styles.termsName}> سیاست نامه حریم خصوصی </Text>
+        </Text>
+        <Text style={styles.accept}>کلوان را میپذیرم</Text>
+      </ScrollView>
+      <MyBottomNavigationBar onPressed={() => void next()} busy={busy} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 28, paddingBottom: 16 },
+  title: { ...DANA_BOLD, fontSize: 18, color: '#000000', textAlign: 'right' },
+  explanation: {
+    fontFamily: FONTS.dana,
+    fontSize: 14,
+    lineHeight: 24,
+    color: '#424242',
+    textAlign: 'right',
+    marginTop: 12,
+  },
+  field: { marginTop: 20 },
+  terms: { fontFamily: FONTS.dana, fontSize: 14, textAlign: 'right', marginTop: 20 },
+  termsName: { color: BRAND },
+  termsJoin: { color: '#000000' },
+  accept: {
+    fontFamily: FONTS.dana,
+    fontSize: 14,
+    color: '#000000',
+    textAlign: 'right',
+    marginTop: 6,
+  },
 });

@@ -1,0 +1,207 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import React from 'react';
+import { Keyboard } from 'react-native';
+
+import { setServerOrigin } from '../../api/client';
+import { replaceAll } from '../../platform/navigation';
+import { Snack } from '../../platform/notices';
+import { box, STORE_KEYS } from '../../platform/store';
+import { codelogin, phone, resetRegistrationForTests } from '../../registration';
+import { controllerSetUp } from '../../testing/controllerSetUp';
+import { OnPhone, READ_INSETS } from '../../testing/safeArea';
+import {
+  byTestId,
+  hasTestId,
+  press,
+  styleOf,
+  textOf,
+  type Node,
+} from '../../testing/screenQueries';
+import { jsonReply } from '../../testing/scriptedServer';
+import { resetDispatchForTests } from './dispatch';
+import { Opt } from './Opt';
+
+jest.mock('../../platform/store/backend', () => ({
+  createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
+}));
+jest.mock('../../platform/notices', () => ({ Snack: jest.fn() }));
+jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
+jest.mock('./Acceptcode', () => ({ Acceptcode: () => null }));
+
+const snack = Snack as jest.Mock;
+const replaced = replaceAll as jest.Mock;
+const { server, log } = controllerSetUp({ store: true });
+const realTimeout = setTimeout;
+// Only the sheet's timers are faked; the clocks and queues Node's sockets run on stay real.
+const NODE_IO = [
+  'nextTick',
+  'setImmediate',
+  'clearImmediate',
+  'queueMicrotask',
+  'Date',
+  'hrtime',
+  'performance',
+] as const;
+const CODE = '012345';
+const NUMBER = '09121234567';
+const dispatchUrl = `/apps/native/api/register.php?code=${CODE}&numb=${NUMBER}`;
+
+/** Real time for the local server to answer while the sheet's own clock stays still. */
+const io = (ms = 30) => new Promise<void>((resolve) => realTimeout(resolve, ms));
+
+async function requestsReach(n: number): Promise<void> {
+  for (let i = 0; i < 100 && server.requests.length < n; i++) await io(10);
+  expect(server.requests).toHaveLength(n);
+}
+
+beforeAll(() => server.answer(() => jsonReply(200, '["Code sent"]')));
+beforeEach(() => {
+  setServerOrigin(server.origin);
+  resetRegistrationForTests();
+  resetDispatchForTests();
+  codelogin.value = CODE;
+  phone.value = NUMBER;
+  snack.mockReset();
+  replaced.mockReset();
+});
+
+/**
+ * Runs a test body on a faked clock and hands the real one back before the hooks run: the
+ * testing library's own clean-up waits on a timer, which a faked clock would never fire.
+ */
+function clocked<A extends unknown[]>(body: (...args: A) => Promise<void> | void) {
+  return async (...args: A) => {
+    jest.useFakeTimers({ doNotFake: [...NODE_IO] });
+    try {
+      await body(...args);
+    } finally {
+      await io(50);
+      jest.useRealTimers();
+    }
+  };
+}
+
+const root = (): Node => screen.UNSAFE_root;
+const seconds = (s: number) => act(() => jest.advanceTimersByTime(s * 1000));
+
+function show(): void {
+  render(
+    <OnPhone>
+      <Opt />
+    </OnPhone>,
+  );
+}
+
+function typeCode(digits: string, from = 0): void {
+  digits.split('').forEach((d, i) => {
+    act(() => byTestId(root(), `code-field-${from + i}`).props.onChangeText(d));
+  });
+}
+
+test(
+  'the sheet: its title, the six boxes, "تایید" in sans1 and two thirds wide, clear of the home indicator',
+  clocked(async () => {
+    show();
+    expect(textOf(root())).toContain('کد تایید را وارد کنید');
+    expect(hasTestId(root(), 'code-field-5')).toBe(true);
+    const confirm = byTestId(root(), 'opt-confirm');
+    expect(textOf(confirm)).toBe('تایید');
+    expect(confirm.findAll((n) => styleOf(n).fontFamily === 'sans1').length).toBeGreaterThan(0);
+    expect(styleOf(byTestId(root(), 'opt-sheet')).paddingBottom).toBe(24 + READ_INSETS.bottom);
+    await requestsReach(1);
+  }),
+);
+
+test(
+  'opening sends the code again; the countdown runs 60 to 0, then the link resends the same code',
+  clocked(async () => {
+    show();
+    await requestsReach(1);
+    expect(server.requests[0].url).toBe(dispatchUrl);
+    expect(textOf(byTestId(root(), 'opt-resend-row'))).toBe('ثانیه تا ارسال مجدد60');
+    seconds(1);
+    expect(textOf(byTestId(root(), 'opt-seconds'))).toBe('59');
+    seconds(58);
+    expect(textOf(byTestId(root(), 'opt-seconds'))).toBe('1');
+    expect(hasTestId(root(), 'opt-resend')).toBe(false);
+    seconds(1);
+    expect(hasTestId(root(), 'opt-seconds')).toBe(false);
+    expect(textOf(byTestId(root(), 'opt-resend'))).toBe('ارسال مجدد کد');
+    // The countdown stops at the next tick and stays at the link.
+    seconds(5);
+    expect(jest.getTimerCount()).toBe(0);
+
+    press(byTestId(root(), 'opt-resend'));
+    expect(textOf(byTestId(root(), 'opt-seconds'))).toBe('60');
+    await requestsReach(2);
+    expect(server.requests[1].url).toBe(dispatchUrl);
+    seconds(10);
+    expect(textOf(byTestId(root(), 'opt-seconds'))).toBe('50');
+  }),
+);
+
+test.each([
+  ['nothing typed', '', 'لطفا کد تایید پیامک شده را وارد نمایید'],
+  ['three of six digits', '012', 'لطفا کد تایید پیامک شده را وارد نمایید'],
+  ['one digit off', '012346', 'کد وارد شده اشتباه است'],
+  ['the leading 0 left out', '123450', 'کد وارد شده اشتباه است'],
+])(
+  'confirm with %s: %s',
+  clocked(async (_what, typed, notice) => {
+    show();
+    typeCode(typed);
+    press(byTestId(root(), 'opt-confirm'));
+    expect(snack.mock.calls).toEqual([[notice]]);
+    expect(replaced).not.toHaveBeenCalled();
+    expect(box.read(STORE_KEYS.isloggin)).toBeUndefined();
+    await requestsReach(1);
+  }),
+);
+
+test(
+  'the right code: "code yes", the number recorded as verified, the stack replaced with a fade',
+  clocked(async () => {
+    show();
+    typeCode(CODE);
+    press(byTestId(root(), 'opt-confirm'));
+    expect(log.lines).toContain('code yes');
+    expect(box.read(STORE_KEYS.isloggin)).toBe(true);
+    expect(box.read(STORE_KEYS.phone)).toBe(NUMBER);
+    // A verified number is no session.
+    expect(box.read(STORE_KEYS.islogin)).toBeUndefined();
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(replaced.mock.calls[0][1]).toEqual({ fade: true });
+    expect(snack).not.toHaveBeenCalled();
+    await requestsReach(1);
+  }),
+);
+
+test(
+  'clearing a box after a complete code keeps the code that confirm compares',
+  clocked(async () => {
+    show();
+    typeCode(CODE);
+    act(() => byTestId(root(), 'code-field-2').props.onChangeText(''));
+    press(byTestId(root(), 'opt-confirm'));
+    expect(replaced).toHaveBeenCalledTimes(1);
+    await requestsReach(1);
+  }),
+);
+
+test(
+  'the sixth digit closes the keyboard; closing the sheet ends its countdown',
+  clocked(async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    show();
+    typeCode('01234');
+    expect(dismiss).not.toHaveBeenCalled();
+    typeCode('5', 5);
+    expect(dismiss).toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(1);
+    screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    dismiss.mockRestore();
+    await requestsReach(1);
+  }),
+);

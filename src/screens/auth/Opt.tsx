@@ -1,0 +1,154 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrandButton } from '../../components/form/BrandButton';
+import { CodeField } from '../../components/form/CodeField';
+import { errorText } from '../../platform/errors';
+import { debugLog } from '../../platform/log';
+import { replaceAll } from '../../platform/navigation';
+import { Snack } from '../../platform/notices';
+import { box, STORE_KEYS } from '../../platform/store';
+import { codelogin, phone } from '../../registration';
+import { FONTS } from '../../theme';
+import { Acceptcode } from './Acceptcode';
+import { sendsms } from './dispatch';
+
+export const RESEND_AFTER_SECONDS = 60;
+const INDIGO = '#3F51B5';
+
+function saved(key: string, saving: Promise<void>): void {
+  saving.catch((error: unknown) => debugLog(`Could not save ${key}: ` + errorText(error)));
+}
+
+/** The code sheet: six boxes, the confirm button and the resend countdown. */
+export function Opt(): React.ReactElement {
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_AFTER_SECONDS);
+  const [, setIsEditing] = useState(false);
+  const [enteredCode, setEnteredCode] = useState('');
+  const resendTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const seconds = useRef(RESEND_AFTER_SECONDS);
+  const insets = useSafeAreaInsets();
+
+  const stopTimer = () => {
+    if (resendTimer.current !== null) clearInterval(resendTimer.current);
+    resendTimer.current = null;
+  };
+
+  // The countdown's ticks; the sheet opens at 60 already, so opening needs no state change.
+  const countDown = () => {
+    seconds.current = RESEND_AFTER_SECONDS;
+    stopTimer();
+    resendTimer.current = setInterval(() => {
+      if (seconds.current <= 0) {
+        stopTimer();
+        return;
+      }
+      seconds.current -= 1;
+      setSecondsLeft(seconds.current);
+    }, 1000);
+  };
+
+  const startTimer = () => {
+    setSecondsLeft(RESEND_AFTER_SECONDS);
+    countDown();
+  };
+
+  useEffect(() => {
+    // The tab has sent this code already; the sheet sends it once more as it opens.
+    void sendsms();
+    countDown();
+    return stopTimer;
+    // Once per sheet: a new opening is a new sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onEditing = (editing: boolean) => {
+    setIsEditing(editing);
+    if (!editing) Keyboard.dismiss();
+  };
+
+  const confirm = () => {
+    if (codelogin.value === enteredCode) {
+      debugLog('code yes');
+      saved(STORE_KEYS.isloggin, box.write(STORE_KEYS.isloggin, true));
+      saved(STORE_KEYS.phone, box.write(STORE_KEYS.phone, phone.value));
+      replaceAll(() => <Acceptcode />, { fade: true });
+    } else if (enteredCode !== '') {
+      Snack('کد وارد شده اشتباه است');
+    } else {
+      Snack('لطفا کد تایید پیامک شده را وارد نمایید');
+    }
+  };
+
+  // The same code and number again: a resend never makes a new code.
+  const resend = () => {
+    startTimer();
+    void sendsms();
+  };
+
+  return (
+    <View testID="opt-sheet" style={[styles.panel, { paddingBottom: 24 + insets.bottom }]}>
+      <Text style={styles.title}>کد تایید را وارد کنید</Text>
+      <View style={styles.code}>
+        <CodeField onEditing={onEditing} onCompleted={setEnteredCode} />
+      </View>
+      <BrandButton
+        testID="opt-confirm"
+        label="تایید"
+        labelFont={FONTS.sans1}
+        width={2 / 3}
+        height={46}
+        onPress={confirm}
+        style={styles.raised}
+      />
+      <View testID="opt-resend-row" style={styles.resendRow}>
+        {secondsLeft !== 0 ? (
+          <>
+            <Text style={styles.countdown}>ثانیه تا ارسال مجدد</Text>
+            <Text testID="opt-seconds" style={styles.countdown}>
+              {String(secondsLeft)}
+            </Text>
+          </>
+        ) : (
+          <Pressable
+            testID="opt-resend"
+            accessibilityRole="button"
+            accessibilityLabel="ارسال مجدد کد"
+            onPress={resend}
+            hitSlop={8}
+          >
+            <Text style={styles.resend}>ارسال مجدد کد</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    paddingTop: 24,
+    paddingHorizontal: 16,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  title: { fontFamily: FONTS.dana, fontSize: 17, color: '#000000' },
+  code: { marginVertical: 24 },
+  raised: {
+    elevation: 3,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  },
+  resendRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginTop: 20,
+    minHeight: 28,
+  },
+  countdown: { fontFamily: FONTS.dana, fontSize: 14, color: '#424242' },
+  resend: { fontFamily: FONTS.dana, fontSize: 14, color: INDIGO },
+});
