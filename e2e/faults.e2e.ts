@@ -62,6 +62,8 @@ interface Journey {
   whileHeld: (page: Page) => Promise<void>;
   /** What the user sees once the request has ended, for each case. */
   outcome: Record<Fault, (page: Page) => Promise<void>>;
+  /** How many times the request is made in the journey (default once). */
+  asked?: number;
 }
 
 async function openEntry(page: Page): Promise<void> {
@@ -126,6 +128,61 @@ const hashtagsFailedWith = (text: string | RegExp) => async (page: Page) => {
   await expect(page.getByTestId('hashtags-error')).toHaveText(text);
   await expect(page.getByTestId('hashtags-list')).toHaveCount(0);
 };
+
+let serial = 0;
+/** A number nobody has registered yet, different in every test and every run. */
+function freshNumber(): string {
+  serial += 1;
+  return '09' + String(Date.now() * 10 + serial).slice(-9);
+}
+
+async function openSignup(page: Page): Promise<void> {
+  await openEntry(page);
+  await page.getByRole('tab', { name: 'ثبت نام' }).tap();
+  await expect(page.getByTestId('signup-tab')).toBeInViewport();
+  await page.getByTestId('signup-phone').fill(freshNumber());
+}
+
+/** Through the real code sheet to the account form, filled in and ready to send. */
+async function openAccountForm(page: Page): Promise<void> {
+  await openSignup(page);
+  const numb = await page.getByTestId('signup-phone').inputValue();
+  await page.getByTestId('signup-next').tap();
+  await expect(page.getByTestId('opt-sheet')).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const rows = (await (await page.request.get(`/dev/sms-outbox?numb=${numb}`)).json()) as {
+        code: string;
+      }[];
+      code = rows[0]?.code ?? '';
+      return code;
+    })
+    .toMatch(/^[0-9]{6}$/);
+  await page.getByTestId('code-field-0').tap();
+  await page.keyboard.type(code);
+  await page.getByTestId('opt-confirm').tap();
+  await expect(page.getByTestId('account-screen')).toBeVisible();
+  await page.getByTestId('account-fname').fill('سارا');
+  await page.getByTestId('account-lname').fill('احمدی');
+  await page.getByTestId('account-password').fill('secret-123');
+  const checked = page.waitForResponse((r) =>
+    r.url().endsWith('/apps/native/api/check_username.php'),
+  );
+  await page.getByTestId('account-username').fill(`u${numb.slice(-8)}`);
+  await checked;
+  await expect(page.getByTestId('account-submit')).toBeEnabled();
+}
+
+const snackSays = (text: string) => async (page: Page) => {
+  await expect(page.getByTestId('snack').getByTestId('notice-message')).toHaveText(text);
+};
+
+/** A failed dispatch is only logged: the sheet opens all the same, waiting for a code. */
+async function sheetOpened(page: Page): Promise<void> {
+  await expect(page.getByTestId('opt-sheet')).toBeVisible();
+  await expect(page.getByTestId('signup-next')).not.toHaveAttribute('aria-busy', 'true');
+}
 
 const JOURNEYS: Record<string, Journey> = {
   'log-in': {
@@ -203,6 +260,40 @@ const JOURNEYS: Record<string, Journey> = {
         await expect(page.getByTestId('hashtags-spinner')).toHaveCount(0);
         await expect(page.getByTestId('hashtag-row-0')).toBeVisible();
       },
+    },
+  },
+  'registration, code dispatch': {
+    path: '/apps/native/api/register.php',
+    open: openSignup,
+    send: (page) => page.getByTestId('signup-next').tap(),
+    // "بعدی" sends one; the sheet sends its own when it opens.
+    asked: 2,
+    whileHeld: async (page) => {
+      await expect(page.getByTestId('signup-next')).toHaveAttribute('aria-busy', 'true');
+      await expect(page.getByTestId('opt-sheet')).toHaveCount(0);
+    },
+    outcome: {
+      refused: sheetOpened,
+      'status 500': sheetOpened,
+      'HTML page': sheetOpened,
+      'invalid UTF-8': sheetOpened,
+      'held 10 s': sheetOpened,
+    },
+  },
+  'registration, account form': {
+    path: '/apps/native/api/add.php',
+    open: openAccountForm,
+    send: (page) => page.getByTestId('account-submit').tap(),
+    whileHeld: async (page) => {
+      await expect(page.getByTestId('account-screen')).toBeVisible();
+      await expect(page.getByTestId('snack')).toHaveCount(0);
+    },
+    outcome: {
+      refused: snackSays('خطا در ارسال درخواست'),
+      'status 500': snackSays('خطا در ارتباط با سرور'),
+      'HTML page': snackSays('خطا در ارسال درخواست'),
+      'invalid UTF-8': snackSays('خطا در ارسال درخواست'),
+      'held 10 s': snackSays('کاربر با موفقیت اضافه شد'),
     },
   },
   'update check': {
@@ -288,8 +379,8 @@ for (const [name, journey] of Object.entries(JOURNEYS)) {
       await expectNotBlank(page);
       const slug = `${name}-${fault}`.replace(/[^a-z0-9]+/gi, '-');
       await page.screenshot({ path: `test-results/screens/faults-${slug}.png` });
-      // Nothing was asked twice: no failure is retried.
-      expect(asked).toBe(1);
+      // No failure is retried.
+      expect(asked).toBe(journey.asked ?? 1);
       expect(errors).toEqual([]);
     });
   }
