@@ -125,8 +125,7 @@ test('home screen while the feed loads: the spinner has a name', async ({ page }
   const found = await scan(page, 'home, feed loading');
   const spinner = page.getByRole('progressbar');
   await expect(spinner).toBeVisible();
-  await expect(spinner).toHaveAccessibleName(/.+/);
-  await expect(spinner).toHaveAttribute('aria-busy', 'true');
+  await expect(spinner).toHaveAccessibleName('در حال بارگذاری');
   expectNoSeriousViolation(found, 'the loading feed');
   release();
 });

@@ -46,7 +46,8 @@ export function ImageCarousel({ links, onOpenImage }: ImageCarouselProps) {
           <Pressable
             key={`${i}:${link}`}
             testID={`carousel-page-${i}`}
-            accessibilityRole="imagebutton"
+            // A button: the web has no image-button role, and an unnamed role drops the label.
+            accessibilityRole="button"
             accessibilityLabel={`picture ${i + 1} of ${count}`}
             onPress={() => {
               if (gesture.isTap()) onOpenImage(link);
@@ -76,6 +77,8 @@ function CarouselPicture({ link }: { link: string }) {
   return (
     <Image
       testID="carousel-image"
+      // The page around it names the picture; the picture itself adds nothing to read.
+      accessibilityLabel=""
       source={{ uri: link }}
       cachePolicy="disk"
       contentFit="cover"

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { PRIMARY } from '../../theme';
+import { LOADING_LABEL, PRIMARY } from '../../theme';
 import type { FeedListProps } from './FeedList';
 
 /** How far the list must be pulled down, in points, before letting go refreshes it. */
@@ -73,7 +73,7 @@ export function FeedList({ onRefresh, ...list }: FeedListProps): React.ReactElem
         testID="pull-indicator"
         style={[styles.indicator, { height: gesture.pull, opacity: gesture.indicatorOpacity }]}
       >
-        <ActivityIndicator color={PRIMARY} />
+        <ActivityIndicator color={PRIMARY} accessibilityLabel={LOADING_LABEL} />
       </Animated.View>
       <FlatList
         testID="feed-list"

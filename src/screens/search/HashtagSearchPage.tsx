@@ -9,7 +9,7 @@ import { debugLog } from '../../platform/log';
 import { push } from '../../platform/navigation';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
-import { FONTS, GREY, PRIMARY } from '../../theme';
+import { FONTS, GREY, LOADING_LABEL, PRIMARY } from '../../theme';
 import { ProfileUserScreen } from '../userProfile/ProfileUserScreen';
 
 export const NO_HASHTAGS_FOUND = 'هشتک پیدا نشد';
@@ -59,7 +59,7 @@ export function HashtagSearchPage(): React.ReactElement {
   if (isLoading) {
     results = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="hashtags-spinner" size="large" color={PRIMARY} />
+        <ActivityIndicator testID="hashtags-spinner" accessibilityLabel={LOADING_LABEL} size="large" color={PRIMARY} />
       </View>
     );
   } else if (errorMessage !== '') {

@@ -9,7 +9,7 @@ import { SearchPeopleController } from '../../controllers/SearchPeopleController
 import { isJsonObject, type JsonValue } from '../../platform/json';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
-import { BRAND, FONTS, GREY, PRIMARY } from '../../theme';
+import { BRAND, FONTS, GREY, LOADING_LABEL, PRIMARY } from '../../theme';
 
 export const NO_PEOPLE_FOUND = 'مطابق با جستجوی شما چیزی پیدا نشد';
 
@@ -60,7 +60,7 @@ export function SearchPeoplePage(): React.ReactElement {
   if (isLoading) {
     results = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="people-spinner" size="large" color={PRIMARY} />
+        <ActivityIndicator testID="people-spinner" accessibilityLabel={LOADING_LABEL} size="large" color={PRIMARY} />
       </View>
     );
   } else if (errorMessage !== '') {
@@ -79,6 +79,10 @@ export function SearchPeoplePage(): React.ReactElement {
         keyExtractor={(_person, index) => String(index)}
         renderItem={({ item, index }) => <PersonRow person={item} index={index} />}
         keyboardShouldPersistTaps="handled"
+        // Its rows take no taps, so the list itself takes the keyboard's focus: without it a
+        // keyboard user could not scroll to the people further down.
+        focusable
+        accessibilityLabel="افراد"
       />
     );
   } else {
