@@ -167,3 +167,33 @@ test('the update dialog', async ({ page }) => {
   await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Update Available');
   expectNoSeriousViolation(found, 'the update dialog');
 });
+
+test('the code sheet and the account form', async ({ page }) => {
+  const numb = '09' + String(Date.now()).slice(-9);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'ثبت نام' }).tap();
+  await page.getByTestId('signup-phone').fill(numb);
+  await page.getByTestId('signup-next').tap();
+  await expect(page.getByTestId('opt-sheet')).toBeVisible();
+  const sheet = await scan(page, 'code sheet');
+  let code = '';
+  await expect
+    .poll(async () => {
+      const rows = (await (await page.request.get(`/dev/sms-outbox?numb=${numb}`)).json()) as {
+        code: string;
+      }[];
+      code = rows[0]?.code ?? '';
+      return code;
+    })
+    .toMatch(/^[0-9]{6}$/);
+  await page.getByTestId('code-field-0').tap();
+  await page.keyboard.type(code);
+  await page.getByTestId('opt-confirm').tap();
+  await expect(page.getByTestId('account-screen')).toBeVisible();
+  const form = await scan(page, 'account form');
+  for (const name of ['نام', 'نام خانوادگی', 'شماره موبایل', 'رمز عبور']) {
+    await expect(page.getByRole('textbox', { name, exact: true })).toHaveCount(1);
+  }
+  expectNoSeriousViolation(sheet, 'the code sheet');
+  expectNoSeriousViolation(form, 'the account form');
+});

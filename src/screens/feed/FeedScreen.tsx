@@ -48,7 +48,12 @@ export function FeedScreen(): React.ReactElement {
   if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="feed-spinner" accessibilityLabel={LOADING_LABEL} size="large" color={PRIMARY} />
+        <ActivityIndicator
+          testID="feed-spinner"
+          accessibilityLabel={LOADING_LABEL}
+          size="large"
+          color={PRIMARY}
+        />
       </View>
     );
   } else if (feeds.length > 0) {

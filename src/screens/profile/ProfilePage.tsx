@@ -46,7 +46,12 @@ export function ProfilePage(): React.ReactElement {
   if (isLoading) {
     region = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="profile-spinner" accessibilityLabel={LOADING_LABEL} size="large" color={PRIMARY} />
+        <ActivityIndicator
+          testID="profile-spinner"
+          accessibilityLabel={LOADING_LABEL}
+          size="large"
+          color={PRIMARY}
+        />
       </View>
     );
   } else if (errorMessage !== '') {

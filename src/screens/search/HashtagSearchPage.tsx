@@ -59,7 +59,12 @@ export function HashtagSearchPage(): React.ReactElement {
   if (isLoading) {
     results = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="hashtags-spinner" accessibilityLabel={LOADING_LABEL} size="large" color={PRIMARY} />
+        <ActivityIndicator
+          testID="hashtags-spinner"
+          accessibilityLabel={LOADING_LABEL}
+          size="large"
+          color={PRIMARY}
+        />
       </View>
     );
   } else if (errorMessage !== '') {

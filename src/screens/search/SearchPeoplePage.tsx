@@ -60,7 +60,12 @@ export function SearchPeoplePage(): React.ReactElement {
   if (isLoading) {
     results = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="people-spinner" accessibilityLabel={LOADING_LABEL} size="large" color={PRIMARY} />
+        <ActivityIndicator
+          testID="people-spinner"
+          accessibilityLabel={LOADING_LABEL}
+          size="large"
+          color={PRIMARY}
+        />
       </View>
     );
   } else if (errorMessage !== '') {

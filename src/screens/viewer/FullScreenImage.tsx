@@ -93,7 +93,12 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
         </View>
         {status === 'loading' && (
           <View style={styles.centre} pointerEvents="none">
-            <ActivityIndicator testID="viewer-spinner" accessibilityLabel={LOADING_LABEL} size="large" color="#FFFFFF" />
+            <ActivityIndicator
+              testID="viewer-spinner"
+              accessibilityLabel={LOADING_LABEL}
+              size="large"
+              color="#FFFFFF"
+            />
           </View>
         )}
         {status === 'failed' && (
