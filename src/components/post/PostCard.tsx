@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaOrigin } from '../../config';
 import { debugLog } from '../../platform/log';
-import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY, PRIMARY_TEXT } from '../../theme';
+import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY_TEXT } from '../../theme';
 import { CommentOutlineIcon } from '../icons';
 import { directionProps } from '../layoutDirection';
 import { ImageCarousel } from './ImageCarousel';
