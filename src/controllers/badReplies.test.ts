@@ -3,7 +3,9 @@ import * as fc from 'fast-check';
 import { errorText } from '../platform/errors';
 import { isJsonObject, type JsonValue } from '../platform/json';
 import { showTitledNotice } from '../platform/notices';
+import { clearOverlays, overlays } from '../platform/overlays';
 import { ControllerRegistry } from '../platform/registry';
+import { HomeUpdateCheck } from '../screens/home/updateCheck';
 import { controllerSetUp } from '../testing/controllerSetUp';
 import { asScripted, garbageReply, runs, timeoutFor, type GarbageReply } from '../testing/garbage';
 import {
@@ -26,6 +28,20 @@ jest.mock('../platform/store/backend', () => ({
 }));
 jest.mock('../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
 const noticeMock = showTitledNotice as jest.Mock;
+// The installed version, as a release build carries it, for the update check.
+jest.mock('expo-constants', () => {
+  const { APP_VERSION, APPLICATION_ID } = jest.requireActual('../../buildSettings');
+  return {
+    __esModule: true,
+    ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
+    default: {
+      executionEnvironment: 'standalone',
+      expoConfig: { version: APP_VERSION, android: { package: APPLICATION_ID }, extra: {} },
+    },
+  };
+});
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
+const INSTALLED = '1.0.0';
 
 // Every controller operation, fed a scripted server that answers generated garbage (any status,
 // any Content-Type and charset, a Content-Encoding the bytes are not in, bytes from noise to a
@@ -194,6 +210,46 @@ const OPERATIONS: OperationRow[] = [
       return ok === true
         ? decoded
         : { failures: [refused, ...decoded.failures], maySucceed: decoded.maySucceed };
+    },
+  },
+  {
+    name: 'HomeUpdateCheck.checkForUpdate',
+    async run() {
+      clearOverlays();
+      log.lines.length = 0;
+      await new HomeUpdateCheck().checkForUpdate();
+      const failure =
+        log.lines.find((l) =>
+          ['Failed to check for updates. Status code: ', 'Error checking for updates: '].some((p) =>
+            l.startsWith(p),
+          ),
+        ) ?? null;
+      // The user sees a dialog only after a good answer; a failure shows nothing.
+      if (failure !== null) expect(overlays.value).toHaveLength(0);
+      clearOverlays();
+      return { flags: [], failure };
+    },
+    expected(reply) {
+      const reading = readingOf(reply, 'byHeader');
+      const error = (e: Expected): Expected => ({
+        failures: e.failures.map((f) => prefixed('Error checking for updates: ', f)),
+        maySucceed: e.maySucceed,
+      });
+      // The body is written to the log before the status is looked at, so it must decode.
+      if (reading.kind === 'undecodable') return error(fails(DECODE_FAILURE));
+      if (reading.kind === 'unknown') return { failures: [/./], maySucceed: true };
+      if (reply.status !== 200)
+        return fails('Failed to check for updates. Status code: ' + reply.status);
+      const early = bodyFailures(reading);
+      if (early || reading.kind !== 'json') return error(early!);
+      const value = reading.value;
+      if (value === null) return succeeds;
+      if (!isJsonObject(value)) return error(fails('The version answer is not a JSON object'));
+      if (member(value, 'version') === INSTALLED) return succeeds;
+      if (typeof member(value, 'download_url') !== 'string') {
+        return error(fails('The version answer has no download address'));
+      }
+      return succeeds;
     },
   },
 ];
