@@ -62,6 +62,11 @@ test('entry screen, both tabs', async ({ page }) => {
   await signup.click();
   await expect(signup).toHaveAttribute('aria-selected', 'true');
   await expect(login).toHaveAttribute('aria-selected', 'false');
+  // Scan the screen at rest: while the pager slides, the tab labels are cross-fading and both of
+  // a tab's label layers are partly visible at once.
+  const page0 = page.getByTestId('signup-tab');
+  await expect.poll(async () => Math.round((await page0.boundingBox())?.x ?? -1)).toBe(0);
+  await page.waitForTimeout(600);
   const second = await scan(page, 'entry, registration tab');
   expectNoSeriousViolation(first, 'the log-in tab');
   expectNoSeriousViolation(second, 'the registration tab');

@@ -22,6 +22,12 @@ import { pause, waitUntil } from '../testing/waitUntil';
 import { ApiService } from './ApiService';
 import { AuthController } from './AuthController';
 import { FeedController } from './FeedController';
+import {
+  HASHTAG_FAILURE_PREFIX,
+  HASHTAG_STATUS_FAILURE,
+  HashtagSearchController,
+} from './HashtagSearchController';
+import { SearchPeopleController } from './SearchPeopleController';
 
 jest.mock('../platform/store/backend', () => ({
   createBackend: () => jest.requireActual('../testing/memoryStore').memoryBackend(),
@@ -210,6 +216,94 @@ const OPERATIONS: OperationRow[] = [
       return ok === true
         ? decoded
         : { failures: [refused, ...decoded.failures], maySucceed: decoded.maySucceed };
+    },
+  },
+  {
+    name: 'SearchPeopleController.searchPeople',
+    async run() {
+      const people = ControllerRegistry.put(new SearchPeopleController());
+      await waitUntil(() => !people.isLoading.value);
+      people.errorMessage.value = '';
+      await people.searchPeople('علی رضا');
+      const failure = people.errorMessage.value === '' ? null : people.errorMessage.value;
+      if (failure !== null) expect(people.searchResults.value).toEqual([]);
+      return { flags: [people.isLoading.value], failure };
+    },
+    expected(reply) {
+      if (reply.status !== 200) return fails('Error: ' + reply.status);
+      const reading = readingOf(reply, 'byHeader');
+      const error = (e: Expected): Expected => ({
+        failures: e.failures.map((f) => prefixed('An error occurred: ', f)),
+        maySucceed: e.maySucceed,
+      });
+      const early = bodyFailures(reading);
+      if (early || reading.kind !== 'json') return error(early!);
+      const value = reading.value;
+      if (!isJsonObject(value)) return error(fails('The reply is not a JSON object'));
+      const listed = Array.isArray(member(value, 'data'))
+        ? succeeds
+        : error(fails('The reply has no list of people'));
+      const message = member(value, 'message');
+      // A refusal shows its reason; one without a reason (or an empty one) leaves no text.
+      const refused =
+        message === undefined || message === null || message === ''
+          ? succeeds
+          : typeof message === 'string'
+            ? fails(message)
+            : error(fails("The reply's message is not a text"));
+      const ok = codeIs200(value);
+      if (ok === true) return listed;
+      if (ok === false) return refused;
+      return {
+        failures: [...listed.failures, ...refused.failures],
+        maySucceed: listed.maySucceed || refused.maySucceed,
+      };
+    },
+  },
+  {
+    name: 'HashtagSearchController.fetchAllHashtags',
+    async run() {
+      const hashtags = ControllerRegistry.put(new HashtagSearchController());
+      await waitUntil(() => !hashtags.isLoading.value);
+      const before = hashtags.hashtags.value;
+      await hashtags.fetchAllHashtags('#تهران');
+      const failure = hashtags.errorMessage.value === '' ? null : hashtags.errorMessage.value;
+      // A failed search keeps the list it had.
+      if (failure !== null) expect(hashtags.hashtags.value).toBe(before);
+      return { flags: [hashtags.isLoading.value], failure };
+    },
+    expected(reply) {
+      const error = (e: Expected): Expected => ({
+        failures: e.failures.map((f) => prefixed(HASHTAG_FAILURE_PREFIX, f)),
+        maySucceed: e.maySucceed,
+      });
+      // The body is logged by its header's charset, then parsed as UTF-8, both before the status.
+      const logged = readingOf(reply, 'byHeader');
+      if (logged.kind === 'unknown') return { failures: [/./], maySucceed: true };
+      if (logged.kind === 'undecodable') return error(fails(DECODE_FAILURE));
+      const reading = readingOf(reply, 'utf8');
+      const early = bodyFailures(reading);
+      if (early || reading.kind !== 'json') return error(early!);
+      if (reply.status !== 200) return fails(HASHTAG_STATUS_FAILURE);
+      const value = reading.value;
+      if (!isJsonObject(value)) return error(fails('The reply is not a JSON object'));
+      const message = member(value, 'message');
+      const refused =
+        message === ''
+          ? succeeds
+          : typeof message === 'string'
+            ? fails(message)
+            : error(fails("The reply's message is not a text"));
+      const listed = Array.isArray(member(value, 'data'))
+        ? either(error(fails(/^Hashtag: /)))
+        : error(fails('The reply has no list of hashtags'));
+      const ok = codeIs200(value);
+      if (ok === true) return listed;
+      if (ok === false) return refused;
+      return {
+        failures: [...listed.failures, ...refused.failures],
+        maySucceed: listed.maySucceed || refused.maySucceed,
+      };
     },
   },
   {
