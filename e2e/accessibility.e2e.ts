@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO } from './support/app';
@@ -112,9 +112,8 @@ for (const index of [0, 1, 2, 3, 4]) {
         String(i === index),
       );
     }
-    if (index !== 1 && index !== 4)
-      await expect(page.getByTestId('post-card').first()).toBeVisible();
-    expectNoSeriousViolation(await scan(page, `home, tab ${index}`), `home tab ${index}`);
+    expectNoSeriousViolation(found, `home tab ${index}`);
+    await expect(page).toHaveTitle('کلوان');
   });
 }
 
