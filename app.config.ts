@@ -37,6 +37,9 @@ const config: ExpoConfig = {
     supportsRTL: false,
     serverOriginBase64: origins.serverOriginBase64,
     mediaOrigin: origins.mediaOrigin,
+    // KELVAN_DEBUG_LOG=1 makes a build that writes its debug log like a developer's build does;
+    // only the journeys that read the log for secrets use one.
+    debugLog: process.env.KELVAN_DEBUG_LOG === '1',
   },
 };
 

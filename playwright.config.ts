@@ -5,7 +5,30 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/chromium.cjs';
 // Journeys run against the real web build served by the stand-in backend on its own port, with a
 // fresh database and build folder, so a developer's own `npm start` data is never touched.
 export const E2E_PORT = Number(process.env.KELVAN_E2E_PORT ?? 8181);
-const dataDir = `.data/e2e-${E2E_PORT}`;
+// The journeys that read the debug log for secrets need a build that writes it (a release build
+// drops every line); it gets its own port, database and build folder beside the ordinary one.
+export const E2E_DEBUG_LOG_PORT = Number(process.env.KELVAN_E2E_DEBUG_LOG_PORT ?? E2E_PORT + 1);
+const DEBUG_LOG_JOURNEYS = '**/secrets.e2e.ts';
+
+function backend(port: number, debugLog: boolean) {
+  const dataDir = `.data/e2e-${port}`;
+  return {
+    command: `rm -rf ${dataDir} && node scripts/start.mjs`,
+    url: `http://localhost:${port}/apps/native/api/check_update.php`,
+    reuseExistingServer: false,
+    timeout: 240_000,
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+    env: {
+      PORT: String(port),
+      KELVAN_DATA_DIR: dataDir,
+      KELVAN_DIST_DIR: `.data/e2e-dist-${port}${debugLog ? '-debug-log' : ''}`,
+      KELVAN_RELAX_LIMITS: '1',
+      CI: '1',
+      ...(debugLog ? { KELVAN_DEBUG_LOG: '1' } : {}),
+    },
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,19 +53,13 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  webServer: {
-    command: `rm -rf ${dataDir} && node scripts/start.mjs`,
-    url: `http://localhost:${E2E_PORT}/apps/native/api/check_update.php`,
-    reuseExistingServer: false,
-    timeout: 240_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      PORT: String(E2E_PORT),
-      KELVAN_DATA_DIR: dataDir,
-      KELVAN_DIST_DIR: `.data/e2e-dist-${E2E_PORT}`,
-      KELVAN_RELAX_LIMITS: '1',
-      CI: '1',
+  projects: [
+    { name: 'release', testIgnore: DEBUG_LOG_JOURNEYS },
+    {
+      name: 'debug-log',
+      testMatch: DEBUG_LOG_JOURNEYS,
+      use: { baseURL: `http://localhost:${E2E_DEBUG_LOG_PORT}` },
     },
-  },
+  ],
+  webServer: [backend(E2E_PORT, false), backend(E2E_DEBUG_LOG_PORT, true)],
 });

@@ -4,7 +4,9 @@ import { SEED_POSTS } from '../server/seed/posts';
 import { openSignedIn, touchDrag } from './support/app';
 
 const COLUMN = 390;
-const PRIMARY_BLUE = 'rgb(33, 150, 243)';
+// The selected label's blue: the primary swatch's darker shade, which reads at 5.8:1 on white
+// where the primary blue itself gives 3.1:1.
+const PRIMARY_BLUE = 'rgb(21, 101, 192)';
 const LONG = 50;
 
 const imageCount = (index: number) =>

@@ -66,6 +66,8 @@ function buildIfStale(distDir, buildEnv, port) {
     port,
     serverOrigin: buildEnv.KELVAN_SERVER_ORIGIN,
     mediaOrigin: buildEnv.KELVAN_MEDIA_ORIGIN ?? '',
+    // Only a build with the debug log kept names it, so ordinary builds keep their stamps.
+    ...(buildEnv.KELVAN_DEBUG_LOG === '1' ? { debugLog: true } : {}),
   });
   const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
   if (current === wanted && existsSync(path.join(distDir, 'index.html'))) {

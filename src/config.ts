@@ -7,6 +7,7 @@ import { decodeBase64Strict, decodeUtf8Strict } from './platform/textCodecs';
 interface BuildExtra {
   serverOriginBase64?: string;
   mediaOrigin?: string;
+  debugLog?: boolean;
 }
 
 function extra(): BuildExtra {
@@ -28,6 +29,11 @@ export function storeAddress(): string {
   const id = Constants.expoConfig?.android?.package;
   if (typeof id !== 'string' || id === '') throw new Error('The build carries no application id');
   return 'market://details?id=' + id;
+}
+
+/** Whether this build writes its debug log even as a release build (set when it is made). */
+export function debugLogKept(): boolean {
+  return extra().debugLog === true;
 }
 
 let decodedOrigin: string | undefined;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { setServerOrigin } from './api/client';
 import { SystemBarStyle } from './components/SafeBands';
-import { baseurl } from './config';
+import { baseurl, debugLogKept } from './config';
 import { ApiService } from './controllers/ApiService';
 import { AuthController } from './controllers/AuthController';
 import { FeedController } from './controllers/FeedController';
@@ -11,6 +11,7 @@ import { firstScreenFor } from './firstScreen';
 import { setAppTitle } from './platform/appTitle';
 import { AppShell } from './platform/AppShell';
 import { loadAppFonts } from './platform/fonts';
+import { keepDebugLogInRelease } from './platform/log';
 import { ControllerRegistry } from './platform/registry';
 import { defaultContainer, openStore, STORE_KEYS } from './platform/store';
 import { Auth } from './screens/auth/Auth';
@@ -29,6 +30,7 @@ function createControllers(origin: string): void {
 }
 
 export function startApp(register: (root: React.ComponentType) => void): void {
+  keepDebugLogInRelease(debugLogKept());
   startup = runStartup({
     registerPlugins: loadAppFonts,
     openStore,

@@ -4,6 +4,10 @@ export const BRAND = '#A82626';
 export const BRAND_TRANSLUCENT = '#A82626CE';
 /** The platform's standard blue (Material blue 500), the theme's primary colour. */
 export const PRIMARY = '#2196F3';
+/** A darker blue for text on light grey, where PRIMARY is too faint to read (contrast 2.9:1). */
+export const PRIMARY_TEXT = '#1565C0';
+/** What a spinner says to a screen reader. */
+export const LOADING_LABEL = 'در حال بارگذاری';
 export const GREY = '#757575';
 
 export const FONTS = {

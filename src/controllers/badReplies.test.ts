@@ -3,7 +3,9 @@ import * as fc from 'fast-check';
 import { errorText } from '../platform/errors';
 import { isJsonObject, type JsonValue } from '../platform/json';
 import { showTitledNotice } from '../platform/notices';
+import { clearOverlays, overlays } from '../platform/overlays';
 import { ControllerRegistry } from '../platform/registry';
+import { HomeUpdateCheck } from '../screens/home/updateCheck';
 import { controllerSetUp } from '../testing/controllerSetUp';
 import { asScripted, garbageReply, runs, timeoutFor, type GarbageReply } from '../testing/garbage';
 import {
@@ -20,12 +22,32 @@ import { pause, waitUntil } from '../testing/waitUntil';
 import { ApiService } from './ApiService';
 import { AuthController } from './AuthController';
 import { FeedController } from './FeedController';
+import {
+  HASHTAG_FAILURE_PREFIX,
+  HASHTAG_STATUS_FAILURE,
+  HashtagSearchController,
+} from './HashtagSearchController';
+import { SearchPeopleController } from './SearchPeopleController';
 
 jest.mock('../platform/store/backend', () => ({
   createBackend: () => jest.requireActual('../testing/memoryStore').memoryBackend(),
 }));
 jest.mock('../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
 const noticeMock = showTitledNotice as jest.Mock;
+// The installed version, as a release build carries it, for the update check.
+jest.mock('expo-constants', () => {
+  const { APP_VERSION, APPLICATION_ID } = jest.requireActual('../../buildSettings');
+  return {
+    __esModule: true,
+    ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
+    default: {
+      executionEnvironment: 'standalone',
+      expoConfig: { version: APP_VERSION, android: { package: APPLICATION_ID }, extra: {} },
+    },
+  };
+});
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
+const INSTALLED = '1.0.0';
 
 // Every controller operation, fed a scripted server that answers generated garbage (any status,
 // any Content-Type and charset, a Content-Encoding the bytes are not in, bytes from noise to a
@@ -194,6 +216,134 @@ const OPERATIONS: OperationRow[] = [
       return ok === true
         ? decoded
         : { failures: [refused, ...decoded.failures], maySucceed: decoded.maySucceed };
+    },
+  },
+  {
+    name: 'SearchPeopleController.searchPeople',
+    async run() {
+      const people = ControllerRegistry.put(new SearchPeopleController());
+      await waitUntil(() => !people.isLoading.value);
+      people.errorMessage.value = '';
+      await people.searchPeople('علی رضا');
+      const failure = people.errorMessage.value === '' ? null : people.errorMessage.value;
+      if (failure !== null) expect(people.searchResults.value).toEqual([]);
+      return { flags: [people.isLoading.value], failure };
+    },
+    expected(reply) {
+      if (reply.status !== 200) return fails('Error: ' + reply.status);
+      const reading = readingOf(reply, 'byHeader');
+      const error = (e: Expected): Expected => ({
+        failures: e.failures.map((f) => prefixed('An error occurred: ', f)),
+        maySucceed: e.maySucceed,
+      });
+      const early = bodyFailures(reading);
+      if (early || reading.kind !== 'json') return error(early!);
+      const value = reading.value;
+      if (!isJsonObject(value)) return error(fails('The reply is not a JSON object'));
+      const listed = Array.isArray(member(value, 'data'))
+        ? succeeds
+        : error(fails('The reply has no list of people'));
+      const message = member(value, 'message');
+      // A refusal shows its reason; one without a reason (or an empty one) leaves no text.
+      const refused =
+        message === undefined || message === null || message === ''
+          ? succeeds
+          : typeof message === 'string'
+            ? fails(message)
+            : error(fails("The reply's message is not a text"));
+      const ok = codeIs200(value);
+      if (ok === true) return listed;
+      if (ok === false) return refused;
+      return {
+        failures: [...listed.failures, ...refused.failures],
+        maySucceed: listed.maySucceed || refused.maySucceed,
+      };
+    },
+  },
+  {
+    name: 'HashtagSearchController.fetchAllHashtags',
+    async run() {
+      const hashtags = ControllerRegistry.put(new HashtagSearchController());
+      await waitUntil(() => !hashtags.isLoading.value);
+      const before = hashtags.hashtags.value;
+      await hashtags.fetchAllHashtags('#تهران');
+      const failure = hashtags.errorMessage.value === '' ? null : hashtags.errorMessage.value;
+      // A failed search keeps the list it had.
+      if (failure !== null) expect(hashtags.hashtags.value).toBe(before);
+      return { flags: [hashtags.isLoading.value], failure };
+    },
+    expected(reply) {
+      const error = (e: Expected): Expected => ({
+        failures: e.failures.map((f) => prefixed(HASHTAG_FAILURE_PREFIX, f)),
+        maySucceed: e.maySucceed,
+      });
+      // The body is logged by its header's charset, then parsed as UTF-8, both before the status.
+      const logged = readingOf(reply, 'byHeader');
+      if (logged.kind === 'unknown') return { failures: [/./], maySucceed: true };
+      if (logged.kind === 'undecodable') return error(fails(DECODE_FAILURE));
+      const reading = readingOf(reply, 'utf8');
+      const early = bodyFailures(reading);
+      if (early || reading.kind !== 'json') return error(early!);
+      if (reply.status !== 200) return fails(HASHTAG_STATUS_FAILURE);
+      const value = reading.value;
+      if (!isJsonObject(value)) return error(fails('The reply is not a JSON object'));
+      const message = member(value, 'message');
+      const refused =
+        message === ''
+          ? succeeds
+          : typeof message === 'string'
+            ? fails(message)
+            : error(fails("The reply's message is not a text"));
+      const listed = Array.isArray(member(value, 'data'))
+        ? either(error(fails(/^Hashtag: /)))
+        : error(fails('The reply has no list of hashtags'));
+      const ok = codeIs200(value);
+      if (ok === true) return listed;
+      if (ok === false) return refused;
+      return {
+        failures: [...listed.failures, ...refused.failures],
+        maySucceed: listed.maySucceed || refused.maySucceed,
+      };
+    },
+  },
+  {
+    name: 'HomeUpdateCheck.checkForUpdate',
+    async run() {
+      clearOverlays();
+      log.lines.length = 0;
+      await new HomeUpdateCheck().checkForUpdate();
+      const failure =
+        log.lines.find((l) =>
+          ['Failed to check for updates. Status code: ', 'Error checking for updates: '].some((p) =>
+            l.startsWith(p),
+          ),
+        ) ?? null;
+      // The user sees a dialog only after a good answer; a failure shows nothing.
+      if (failure !== null) expect(overlays.value).toHaveLength(0);
+      clearOverlays();
+      return { flags: [], failure };
+    },
+    expected(reply) {
+      const reading = readingOf(reply, 'byHeader');
+      const error = (e: Expected): Expected => ({
+        failures: e.failures.map((f) => prefixed('Error checking for updates: ', f)),
+        maySucceed: e.maySucceed,
+      });
+      // The body is written to the log before the status is looked at, so it must decode.
+      if (reading.kind === 'undecodable') return error(fails(DECODE_FAILURE));
+      if (reading.kind === 'unknown') return { failures: [/./], maySucceed: true };
+      if (reply.status !== 200)
+        return fails('Failed to check for updates. Status code: ' + reply.status);
+      const early = bodyFailures(reading);
+      if (early || reading.kind !== 'json') return error(early!);
+      const value = reading.value;
+      if (value === null) return succeeds;
+      if (!isJsonObject(value)) return error(fails('The version answer is not a JSON object'));
+      if (member(value, 'version') === INSTALLED) return succeeds;
+      if (typeof member(value, 'download_url') !== 'string') {
+        return error(fails('The version answer has no download address'));
+      }
+      return succeeds;
     },
   },
 ];

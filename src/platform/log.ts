@@ -4,14 +4,26 @@
 type Sink = (line: string) => void;
 
 let sink: Sink | null = null;
+let keptInRelease = false;
+
+/**
+ * A build made to be checked for what its log gives away keeps the lines a release build drops,
+ * so the check reads the very lines a developer's build writes.
+ */
+export function keepDebugLogInRelease(on: boolean): void {
+  keptInRelease = on;
+}
 
 export function setLogSink(next: Sink | null): void {
   sink = next;
 }
 
-/** Whether a line written now goes anywhere: a test's sink, or the console of a development build. */
+/**
+ * Whether a line written now goes anywhere: a test's sink, the console of a development build,
+ * or that of a build that keeps its log.
+ */
 export function logIsOn(): boolean {
-  return sink !== null || typeof __DEV__ === 'undefined' || __DEV__;
+  return sink !== null || typeof __DEV__ === 'undefined' || __DEV__ || keptInRelease;
 }
 
 export function debugLog(line: string): void {

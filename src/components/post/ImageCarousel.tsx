@@ -49,7 +49,8 @@ export const ImageCarousel = memo(function ImageCarousel({
           <Pressable
             key={`${i}:${link}`}
             testID={`carousel-page-${i}`}
-            accessibilityRole="imagebutton"
+            // A button: the web has no image-button role, and an unnamed role drops the label.
+            accessibilityRole="button"
             accessibilityLabel={`picture ${i + 1} of ${count}`}
             onPress={() => {
               if (gesture.isTap()) onOpenImage(link);
@@ -79,6 +80,8 @@ function CarouselPicture({ link }: { link: string }) {
   return (
     <Image
       testID="carousel-image"
+      // The page around it names the picture; the picture itself adds nothing to read.
+      accessibilityLabel=""
       source={{ uri: link }}
       cachePolicy="disk"
       contentFit="cover"

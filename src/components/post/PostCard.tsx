@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaOrigin } from '../../config';
 import { debugLog } from '../../platform/log';
-import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY } from '../../theme';
+import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY_TEXT } from '../../theme';
 import { AppIcon, CommentOutlineIcon } from '../icons';
 import { directionProps } from '../layoutDirection';
 import { ImageCarousel } from './ImageCarousel';
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   readMoreLabel: {
-    color: PRIMARY,
+    color: PRIMARY_TEXT,
     fontFamily: FONTS.dana,
   },
   infoBar: {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { BrandBar } from '../../components/BrandBar';
+import { ShownPageProvider, TabPage } from '../../components/TabPage';
 import { useScreenSize } from '../../platform/screen';
 import { BRAND, BRAND_TRANSLUCENT, FONTS, GREY } from '../../theme';
 import { Login, LoginFields } from './Login';
@@ -21,7 +22,11 @@ const LOGIN_INDEX = 1;
 // so the typed texts live here, for as long as the entry screen does.
 function sceneRenderer(fields: LoginFields) {
   return function renderScene({ route }: { route: EntryRoute }): React.ReactNode {
-    return route.key === 'login' ? <Login fields={fields} /> : <Signup />;
+    return (
+      <TabPage pageKey={route.key}>
+        {route.key === 'login' ? <Login fields={fields} /> : <Signup />}
+      </TabPage>
+    );
   };
 }
 
@@ -42,25 +47,27 @@ export function Auth(): React.ReactElement {
   return (
     <View testID="entry-screen" style={styles.screen}>
       <BrandBar color={BRAND_TRANSLUCENT} />
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={renderScene}
-        onIndexChange={setIndex}
-        initialLayout={{ width, height }}
-        direction="ltr"
-        commonOptions={TAB_OPTIONS}
-        style={SWIPE_SURFACE}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={BRAND}
-            inactiveColor={GREY}
-            pressColor="rgba(168, 38, 38, 0.12)"
-          />
-        )}
-      />
+      <ShownPageProvider value={ROUTES[index].key}>
+        <TabView
+          navigationState={{ index, routes: ROUTES }}
+          renderScene={renderScene}
+          onIndexChange={setIndex}
+          initialLayout={{ width, height }}
+          direction="ltr"
+          commonOptions={TAB_OPTIONS}
+          style={SWIPE_SURFACE}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={BRAND}
+              inactiveColor={GREY}
+              pressColor="rgba(168, 38, 38, 0.12)"
+            />
+          )}
+        />
+      </ShownPageProvider>
     </View>
   );
 }

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { PRIMARY } from '../../theme';
+import { LOADING_LABEL, PRIMARY } from '../../theme';
 import type { FeedListProps } from './FeedList';
 import { FEED_LIST_BATCHING } from './listBatching';
 
@@ -74,7 +74,7 @@ export function FeedList({ onRefresh, ...list }: FeedListProps): React.ReactElem
         testID="pull-indicator"
         style={[styles.indicator, { height: gesture.pull, opacity: gesture.indicatorOpacity }]}
       >
-        <ActivityIndicator color={PRIMARY} />
+        <ActivityIndicator color={PRIMARY} accessibilityLabel={LOADING_LABEL} />
       </Animated.View>
       <FlatList
         testID="feed-list"

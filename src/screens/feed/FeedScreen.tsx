@@ -8,7 +8,7 @@ import type { Feed } from '../../models/Feed';
 import { closeScreen, push } from '../../platform/navigation';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
-import { FONTS, PRIMARY } from '../../theme';
+import { FONTS, LOADING_LABEL, PRIMARY } from '../../theme';
 import { FullScreenImage } from '../viewer/FullScreenImage';
 import { FeedList } from './FeedList';
 
@@ -48,7 +48,12 @@ export function FeedScreen(): React.ReactElement {
   if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="feed-spinner" size="large" color={PRIMARY} />
+        <ActivityIndicator
+          testID="feed-spinner"
+          accessibilityLabel={LOADING_LABEL}
+          size="large"
+          color={PRIMARY}
+        />
       </View>
     );
   } else if (feeds.length > 0) {

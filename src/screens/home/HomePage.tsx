@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { BrandBar } from '../../components/BrandBar';
 import { BottomBand } from '../../components/SafeBands';
-import { FONTS, GREY, PRIMARY } from '../../theme';
+import { FONTS, GREY, PRIMARY_TEXT } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
 import { ProfilePage } from '../profile/ProfilePage';
 import { Search } from '../search/Search';
@@ -65,7 +65,12 @@ export function HomePage(): React.ReactElement {
     <View testID="home-screen" style={styles.screen}>
       <BrandBar divider />
       <View style={styles.body}>{screens[selectedIndex]}</View>
-      <BottomBand height={62} style={styles.bottomBar} testID="bottom-bar">
+      <BottomBand
+        height={62}
+        style={styles.bottomBar}
+        testID="bottom-bar"
+        accessibilityRole="tablist"
+      >
         {TAB_ITEMS.map((item, index) => {
           const selected = index === selectedIndex;
           return (
@@ -107,5 +112,5 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   icon: { width: 24, height: 24, marginBottom: 2 },
   label: { fontFamily: FONTS.dana, fontSize: 12, color: GREY },
-  labelSelected: { fontFamily: FONTS.dast, fontSize: 14, fontWeight: 'bold', color: PRIMARY },
+  labelSelected: { fontFamily: FONTS.dast, fontSize: 14, fontWeight: 'bold', color: PRIMARY_TEXT },
 });

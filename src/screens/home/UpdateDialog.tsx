@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { directionProps } from '../../components/layoutDirection';
-import { FONTS, PRIMARY } from '../../theme';
+import { FONTS, PRIMARY_TEXT } from '../../theme';
 
 const LTR = directionProps('ltr');
 
@@ -28,7 +28,10 @@ export function UpdateDialog({
     <View
       {...LTR}
       testID="update-dialog"
-      accessibilityRole="alert"
+      // A dialog named by its title, so a screen reader says what it is about before the text.
+      role="alertdialog"
+      aria-modal
+      accessibilityLabel={title}
       style={[LTR.style, styles.card]}
     >
       <Text testID="update-dialog-title" style={styles.title}>
@@ -79,5 +82,5 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   button: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
-  buttonLabel: { fontFamily: FONTS.dana, fontSize: 14, color: PRIMARY },
+  buttonLabel: { fontFamily: FONTS.dana, fontSize: 14, color: PRIMARY_TEXT },
 });

@@ -16,7 +16,7 @@ import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
 import { useScreenSize } from '../../platform/screen';
 import { box, storage } from '../../platform/store';
-import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY } from '../../theme';
+import { BRAND, DANA_BOLD, FONTS, GREY, LOADING_LABEL, PRIMARY } from '../../theme';
 import { Auth } from '../auth/Auth';
 
 const RTL = directionProps('rtl');
@@ -46,7 +46,12 @@ export function ProfilePage(): React.ReactElement {
   if (isLoading) {
     region = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="profile-spinner" size="large" color={PRIMARY} />
+        <ActivityIndicator
+          testID="profile-spinner"
+          accessibilityLabel={LOADING_LABEL}
+          size="large"
+          color={PRIMARY}
+        />
       </View>
     );
   } else if (errorMessage !== '') {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
 import { directionProps } from '../../components/layoutDirection';
@@ -9,8 +9,9 @@ import { debugLog } from '../../platform/log';
 import { push } from '../../platform/navigation';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
-import { FONTS, GREY, PRIMARY } from '../../theme';
+import { FONTS, GREY } from '../../theme';
 import { ProfileUserScreen } from '../userProfile/ProfileUserScreen';
+import { SearchResults } from './SearchResults';
 
 export const NO_HASHTAGS_FOUND = 'هشتک پیدا نشد';
 
@@ -55,41 +56,6 @@ export function HashtagSearchPage(): React.ReactElement {
     void controller.fetchAllHashtags(next);
   };
 
-  let results: React.ReactElement;
-  if (isLoading) {
-    results = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="hashtags-spinner" size="large" color={PRIMARY} />
-      </View>
-    );
-  } else if (errorMessage !== '') {
-    results = (
-      <View style={styles.centre}>
-        <Text style={styles.message} testID="hashtags-error">
-          {errorMessage}
-        </Text>
-      </View>
-    );
-  } else if (hashtags.length > 0) {
-    results = (
-      <FlatList
-        testID="hashtags-list"
-        data={hashtags}
-        keyExtractor={(_hashtag, index) => String(index)}
-        renderItem={({ item, index }) => <HashtagRow hashtag={item} index={index} />}
-        keyboardShouldPersistTaps="handled"
-      />
-    );
-  } else {
-    results = (
-      <View style={styles.centre}>
-        <Text style={styles.message} testID="hashtags-none">
-          {NO_HASHTAGS_FOUND}
-        </Text>
-      </View>
-    );
-  }
-
   return (
     <View {...RTL} style={[RTL.style, styles.page]} testID="hashtag-search-page">
       <View style={styles.field}>
@@ -101,7 +67,17 @@ export function HashtagSearchPage(): React.ReactElement {
           onChangeText={onChangeText}
         />
       </View>
-      <View style={styles.results}>{results}</View>
+      <View style={styles.results}>
+        <SearchResults
+          testPrefix="hashtags"
+          listLabel="هشتگ ها"
+          isLoading={isLoading}
+          errorMessage={errorMessage}
+          items={hashtags}
+          renderRow={(item, index) => <HashtagRow hashtag={item} index={index} />}
+          noneText={NO_HASHTAGS_FOUND}
+        />
+      </View>
     </View>
   );
 }
@@ -110,8 +86,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   field: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   results: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  message: { fontFamily: FONTS.dana, fontSize: 15, textAlign: 'center', color: '#000000' },
   row: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 64, justifyContent: 'center' },
   rowPressed: { backgroundColor: '#F0F0F0' },
   // Aligned to the row's start, the right: a Latin user name would otherwise go to the left.

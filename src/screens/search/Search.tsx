@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
+import { ShownPageProvider, TabPage } from '../../components/TabPage';
 import { usePagerSurface } from '../../platform/pagerSurface';
 import { useScreenSize } from '../../platform/screen';
 import { SWIPE_SURFACE } from '../../platform/swipeSurface';
@@ -17,7 +18,11 @@ const ROUTES: SearchRoute[] = [
 ];
 
 function renderScene({ route }: { route: SearchRoute }): React.ReactNode {
-  return route.key === 'people' ? <SearchPeoplePage /> : <HashtagSearchPage />;
+  return (
+    <TabPage pageKey={route.key}>
+      {route.key === 'people' ? <SearchPeoplePage /> : <HashtagSearchPage />}
+    </TabPage>
+  );
 }
 
 const TAB_OPTIONS: TabDescriptor<SearchRoute> = {
@@ -39,28 +44,30 @@ export function Search(): React.ReactElement {
 
   return (
     <View ref={surface} testID="search-hub" style={styles.screen}>
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={renderScene}
-        onIndexChange={setIndex}
-        // A known width and a preload distance of one page let the pager draw the unfocused
-        // page in the first render instead of a moment later.
-        initialLayout={{ width, height }}
-        lazyPreloadDistance={1}
-        direction="ltr"
-        commonOptions={TAB_OPTIONS}
-        style={SWIPE_SURFACE}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={BRAND}
-            inactiveColor={GREY}
-            pressColor="rgba(168, 38, 38, 0.12)"
-          />
-        )}
-      />
+      <ShownPageProvider value={ROUTES[index].key}>
+        <TabView
+          navigationState={{ index, routes: ROUTES }}
+          renderScene={renderScene}
+          onIndexChange={setIndex}
+          // A known width and a preload distance of one page let the pager draw the unfocused
+          // page in the first render instead of a moment later.
+          initialLayout={{ width, height }}
+          lazyPreloadDistance={1}
+          direction="ltr"
+          commonOptions={TAB_OPTIONS}
+          style={SWIPE_SURFACE}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={BRAND}
+              inactiveColor={GREY}
+              pressColor="rgba(168, 38, 38, 0.12)"
+            />
+          )}
+        />
+      </ShownPageProvider>
     </View>
   );
 }

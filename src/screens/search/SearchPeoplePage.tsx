@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
@@ -9,7 +9,8 @@ import { SearchPeopleController } from '../../controllers/SearchPeopleController
 import { isJsonObject, type JsonValue } from '../../platform/json';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
-import { BRAND, FONTS, GREY, PRIMARY } from '../../theme';
+import { BRAND, FONTS, GREY } from '../../theme';
+import { SearchResults } from './SearchResults';
 
 export const NO_PEOPLE_FOUND = 'مطابق با جستجوی شما چیزی پیدا نشد';
 
@@ -56,41 +57,6 @@ export function SearchPeoplePage(): React.ReactElement {
   const errorMessage = useObservable(controller.errorMessage);
   const searchResults = useObservable(controller.searchResults);
 
-  let results: React.ReactElement;
-  if (isLoading) {
-    results = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="people-spinner" size="large" color={PRIMARY} />
-      </View>
-    );
-  } else if (errorMessage !== '') {
-    results = (
-      <View style={styles.centre}>
-        <Text style={styles.message} testID="people-error">
-          {errorMessage}
-        </Text>
-      </View>
-    );
-  } else if (searchResults.length > 0) {
-    results = (
-      <FlatList
-        testID="people-list"
-        data={searchResults}
-        keyExtractor={(_person, index) => String(index)}
-        renderItem={({ item, index }) => <PersonRow person={item} index={index} />}
-        keyboardShouldPersistTaps="handled"
-      />
-    );
-  } else {
-    results = (
-      <View style={styles.centre}>
-        <Text style={[styles.message, styles.none]} testID="people-none">
-          {NO_PEOPLE_FOUND}
-        </Text>
-      </View>
-    );
-  }
-
   return (
     <View {...RTL} style={[RTL.style, styles.page]} testID="search-people-page">
       <View style={styles.field}>
@@ -108,7 +74,18 @@ export function SearchPeoplePage(): React.ReactElement {
           }}
         />
       </View>
-      <View style={styles.results}>{results}</View>
+      <View style={styles.results}>
+        <SearchResults
+          testPrefix="people"
+          listLabel="افراد"
+          isLoading={isLoading}
+          errorMessage={errorMessage}
+          items={searchResults}
+          renderRow={(item, index) => <PersonRow person={item} index={index} />}
+          noneText={NO_PEOPLE_FOUND}
+          noneStyle={styles.none}
+        />
+      </View>
     </View>
   );
 }
@@ -117,8 +94,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   field: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   results: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  message: { fontFamily: FONTS.dana, fontSize: 15, textAlign: 'center', color: '#000000' },
   none: { color: BRAND },
   row: {
     flexDirection: 'row',

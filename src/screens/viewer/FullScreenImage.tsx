@@ -10,6 +10,7 @@ import {
 
 import { AppIcon } from '../../components/icons';
 import { directionProps } from '../../components/layoutDirection';
+import { LOADING_LABEL } from '../../theme';
 import { SystemBarStyle, useBarInsets } from '../../components/SafeBands';
 import { ViewerGesture } from './viewerGesture';
 import { useWheelZoom } from './wheelZoom';
@@ -79,6 +80,7 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
           {status !== 'failed' && (
             <Image
               testID="viewer-picture"
+              accessibilityLabel="تصویر آگهی"
               source={{ uri: link }}
               cachePolicy="disk"
               contentFit="contain"
@@ -91,7 +93,12 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
         </View>
         {status === 'loading' && (
           <View style={styles.centre} pointerEvents="none">
-            <ActivityIndicator testID="viewer-spinner" size="large" color="#FFFFFF" />
+            <ActivityIndicator
+              testID="viewer-spinner"
+              accessibilityLabel={LOADING_LABEL}
+              size="large"
+              color="#FFFFFF"
+            />
           </View>
         )}
         {status === 'failed' && (
