@@ -1,14 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { type TabDescriptor } from 'react-native-tab-view';
 
 import { BrandBar } from '../../components/BrandBar';
+import { BrandTabs } from '../../components/BrandTabs';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
-import { useScreenSize } from '../../platform/screen';
 import { BRAND, BRAND_TRANSLUCENT, FONTS, GREY } from '../../theme';
 import { Login, LoginFields } from './Login';
 import { Signup } from './Signup';
-import { SWIPE_SURFACE } from '../../platform/swipeSurface';
 
 type EntryRoute = { key: 'signup' | 'login'; title: string };
 
@@ -42,30 +41,17 @@ const TAB_OPTIONS: TabDescriptor<EntryRoute> = {
 export function Auth(): React.ReactElement {
   const [index, setIndex] = useState(LOGIN_INDEX);
   const [renderScene] = useState(() => sceneRenderer(new LoginFields()));
-  const { width, height } = useScreenSize();
 
   return (
     <View testID="entry-screen" style={styles.screen}>
       <BrandBar color={BRAND_TRANSLUCENT} />
       <ShownPageProvider value={ROUTES[index].key}>
-        <TabView
-          navigationState={{ index, routes: ROUTES }}
-          renderScene={renderScene}
+        <BrandTabs
+          routes={ROUTES}
+          index={index}
           onIndexChange={setIndex}
-          initialLayout={{ width, height }}
-          direction="ltr"
-          commonOptions={TAB_OPTIONS}
-          style={SWIPE_SURFACE}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={BRAND}
-              inactiveColor={GREY}
-              pressColor="rgba(168, 38, 38, 0.12)"
-            />
-          )}
+          renderScene={renderScene}
+          options={TAB_OPTIONS}
         />
       </ShownPageProvider>
     </View>
@@ -74,8 +60,6 @@ export function Auth(): React.ReactElement {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: BRAND },
   tabLabel: { fontSize: 16, margin: 4 },
   tabLabelFocused: { fontFamily: FONTS.dast, color: BRAND },
   tabLabelIdle: { fontFamily: FONTS.dana, color: GREY },

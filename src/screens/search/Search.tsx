@@ -1,11 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { type TabDescriptor } from 'react-native-tab-view';
 
+import { BrandTabs } from '../../components/BrandTabs';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
 import { usePagerSurface } from '../../platform/pagerSurface';
-import { useScreenSize } from '../../platform/screen';
-import { SWIPE_SURFACE } from '../../platform/swipeSurface';
 import { BRAND, FONTS, GREY } from '../../theme';
 import { HashtagSearchPage } from './HashtagSearchPage';
 import { SearchPeoplePage } from './SearchPeoplePage';
@@ -38,34 +37,20 @@ const TAB_OPTIONS: TabDescriptor<SearchRoute> = {
  */
 export function Search(): React.ReactElement {
   const [index, setIndex] = useState(0);
-  const { width, height } = useScreenSize();
   const surface = useRef<View>(null);
   usePagerSurface(surface);
 
   return (
     <View ref={surface} testID="search-hub" style={styles.screen}>
       <ShownPageProvider value={ROUTES[index].key}>
-        <TabView
-          navigationState={{ index, routes: ROUTES }}
-          renderScene={renderScene}
+        <BrandTabs
+          routes={ROUTES}
+          index={index}
           onIndexChange={setIndex}
-          // A known width and a preload distance of one page let the pager draw the unfocused
-          // page in the first render instead of a moment later.
-          initialLayout={{ width, height }}
-          lazyPreloadDistance={1}
-          direction="ltr"
-          commonOptions={TAB_OPTIONS}
-          style={SWIPE_SURFACE}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={BRAND}
-              inactiveColor={GREY}
-              pressColor="rgba(168, 38, 38, 0.12)"
-            />
-          )}
+          renderScene={renderScene}
+          options={TAB_OPTIONS}
+          // The unfocused page is drawn in the first render, so both first searches go out.
+          preload={1}
         />
       </ShownPageProvider>
     </View>
@@ -74,7 +59,5 @@ export function Search(): React.ReactElement {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: BRAND },
   tabLabel: { fontFamily: FONTS.dana, fontSize: 16, margin: 4 },
 });
