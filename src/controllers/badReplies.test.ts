@@ -5,7 +5,10 @@ import { isJsonObject, type JsonValue } from '../platform/json';
 import { showTitledNotice } from '../platform/notices';
 import { clearOverlays, overlays } from '../platform/overlays';
 import { ControllerRegistry } from '../platform/registry';
+import { checkUsernameExists } from '../screens/auth/Acceptcode';
+import { lastSmsReply, sendsms } from '../screens/auth/dispatch';
 import { HomeUpdateCheck } from '../screens/home/updateCheck';
+import { codelogin, phone } from '../registration';
 import { controllerSetUp } from '../testing/controllerSetUp';
 import { asScripted, garbageReply, runs, timeoutFor, type GarbageReply } from '../testing/garbage';
 import {
@@ -304,6 +307,53 @@ const OPERATIONS: OperationRow[] = [
         failures: [...listed.failures, ...refused.failures],
         maySucceed: listed.maySucceed || refused.maySucceed,
       };
+    },
+  },
+  {
+    // The dispatch never fails towards its caller: its outcome is `lastSmsReply` and a log line.
+    name: 'sendsms (the code dispatch)',
+    async run() {
+      codelogin.value = '012345';
+      phone.value = '09121112233';
+      log.lines.length = 0;
+      await sendsms();
+      if (lastSmsReply() !== undefined) return { flags: [], failure: null };
+      const failure =
+        log.lines.find((l) => l === 'Failed to load data' || l.startsWith('An error occurred: ')) ??
+        'no failure line was written';
+      return { flags: [], failure };
+    },
+    expected(reply) {
+      const reading = readingOf(reply, 'byHeader');
+      if (reading.kind === 'unknown') return { failures: [/./], maySucceed: true };
+      // The body is turned into text before the status is looked at.
+      if (reading.kind === 'undecodable')
+        return fails(prefixed('An error occurred: ', DECODE_FAILURE));
+      return reply.status === 200 ? succeeds : fails('Failed to load data');
+    },
+  },
+  {
+    // The account form catches what this throws and shows its notice; here the throw is the text.
+    name: 'checkUsernameExists (the account form)',
+    async run(reply) {
+      try {
+        const taken = await checkUsernameExists('ali_1');
+        const reading = readingOf(reply, 'byHeader');
+        if (reading.kind === 'json' && isJsonObject(reading.value))
+          expect(taken).toBe(member(reading.value, 'status') === 'exists');
+        return { flags: [], failure: null };
+      } catch (error) {
+        return { flags: [], failure: errorText(error) };
+      }
+    },
+    expected(reply) {
+      if (reply.status !== 200) return fails('Failed to check username');
+      const reading = readingOf(reply, 'byHeader');
+      const early = bodyFailures(reading);
+      if (early || reading.kind !== 'json') return early!;
+      return isJsonObject(reading.value)
+        ? succeeds
+        : fails('The username check did not answer with an object');
     },
   },
   {
