@@ -93,7 +93,8 @@ const prefixed = (prefix: string, p: string | RegExp): string | RegExp =>
     : new RegExp(
         '^' +
           escapeRegExp(prefix) +
-          (p.source.startsWith('^') ? p.source.slice(1) : '.*' + p.source),
+          // Parser messages quote the character they stopped at, which may be a line break.
+          (p.source.startsWith('^') ? p.source.slice(1) : '[\\s\\S]*' + p.source),
       );
 
 function escapeRegExp(text: string): string {
@@ -422,12 +423,14 @@ function feedData(data: JsonValue | undefined): Expected {
 
 /**
  * A body labelled with an encoding it is not in: the HTTP client may fail to read it, with a
- * text of its own, or (an empty body) read it as it is.
+ * text of its own, read an empty body as it is, or read garbage that stops short of a whole
+ * compressed block as no bytes at all (Node's fetch does so for a gzip body of the one byte 0x80).
  */
 function expectedOf(row: OperationRow, reply: GarbageReply): Expected {
   if (reply.contentEncoding === null) return row.expected(reply);
   const plain = row.expected({ ...reply, contentEncoding: null });
-  return { failures: [/./], maySucceed: plain.maySucceed };
+  const emptied = row.expected({ ...reply, contentEncoding: null, body: new Uint8Array() });
+  return { failures: [/./], maySucceed: plain.maySucceed || emptied.maySucceed };
 }
 
 function matches(text: string, expected: Expected): boolean {

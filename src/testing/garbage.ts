@@ -5,10 +5,17 @@ import * as fc from 'fast-check';
 // and Content-Type headers. They produce JSON *text*, not JS values, so that a lexeme such as
 // 200.0 reaches the parser exactly as a server would write it.
 
-/** One seed for the whole file: fixed by KELVAN_FC_SEED to re-run a failure, else fresh. */
+/**
+ * One seed for the whole file: fixed by KELVAN_FC_SEED to re-run a failure; under CI a fixed
+ * one, so that a commit's CI verdict depends on the commit alone; else fresh, so that local
+ * runs keep exploring new inputs.
+ */
+const CI_SEED = 20261220;
 export const SEED = process.env.KELVAN_FC_SEED
   ? Number(process.env.KELVAN_FC_SEED)
-  : (Date.now() ^ Math.floor(Math.random() * 0x7fffffff)) | 0;
+  : process.env.CI
+    ? CI_SEED
+    : (Date.now() ^ Math.floor(Math.random() * 0x7fffffff)) | 0;
 
 /** KELVAN_FC_RUNS multiplies every property's run count (e.g. 10 for a long soak). */
 const SCALE = Number(process.env.KELVAN_FC_RUNS ?? '1') || 1;
