@@ -93,7 +93,7 @@ const prefixed = (prefix: string, p: string | RegExp): string | RegExp =>
     : new RegExp(
         '^' +
           escapeRegExp(prefix) +
-          (p.source.startsWith('^') ? p.source.slice(1) : '.*' + p.source),
+          (p.source.startsWith('^') ? p.source.slice(1) : '[\\s\\S]*' + p.source),
       );
 
 function escapeRegExp(text: string): string {

@@ -379,7 +379,11 @@ export const garbageReply: fc.Arbitrary<GarbageReply> = fc.record({
     fc.integer({ min: 200, max: 599 }),
   ),
   contentType,
-  contentEncoding: fc.option(fc.constantFrom('gzip', 'deflate', 'br'), { freq: 12 }),
+  // One reply in twelve: fc.option's freq is the odds of its *nil*, so it cannot say this.
+  contentEncoding: fc.oneof(
+    { arbitrary: fc.constant(null), weight: 11 },
+    { arbitrary: fc.constantFrom('gzip', 'deflate', 'br'), weight: 1 },
+  ),
   body: replyBody,
 });
 
