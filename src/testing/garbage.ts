@@ -344,6 +344,21 @@ export const envelopeText: fc.Arbitrary<string> = fc
     return objectText(out);
   });
 
+/**
+ * The answer of the endpoints that reply with a `status` word (the user-name check, the account
+ * request): the words they act on, near misses, or anything, beside a few stranger members.
+ */
+export const statusAnswerText: fc.Arbitrary<string> = fc
+  .tuple(
+    fc.oneof(
+      { arbitrary: fc.constantFrom('"success"', '"exists"'), weight: 3 },
+      fc.constantFrom('"Success"', '"success "', '"available"', '"username_exists"'),
+      jsonAny,
+    ),
+    fc.array(fc.tuple(text, jsonAny), { maxLength: 2 }),
+  )
+  .map(([status, others]) => objectText([['status', status], ...others]));
+
 export type BodyEncoding = 'utf8' | 'latin1';
 
 function encodeText(text: string, encoding: BodyEncoding): Uint8Array {
@@ -358,6 +373,7 @@ export const replyBody: fc.Arbitrary<Uint8Array> = fc.oneof(
     weight: 5,
   },
   { arbitrary: jsonText.map((t) => encodeText(t, 'utf8')), weight: 2 },
+  { arbitrary: statusAnswerText.map((t) => encodeText(t, 'utf8')), weight: 2 },
   { arbitrary: bytes, weight: 2 },
   fc
     .constantFrom('', '<html><body>502 Bad Gateway</body></html>', '{"code":200', 'null')
