@@ -5,12 +5,19 @@ import { isJsonObject, type JsonValue } from '../platform/json';
 import { showTitledNotice } from '../platform/notices';
 import { clearOverlays, overlays } from '../platform/overlays';
 import { ControllerRegistry } from '../platform/registry';
-import { checkUsernameExists } from '../screens/auth/Acceptcode';
+import { checkUsernameExists, sendAccount } from '../screens/auth/Acceptcode';
 import { lastSmsReply, sendsms } from '../screens/auth/dispatch';
 import { HomeUpdateCheck } from '../screens/home/updateCheck';
 import { codelogin, phone } from '../registration';
 import { controllerSetUp } from '../testing/controllerSetUp';
-import { asScripted, garbageReply, runs, timeoutFor, type GarbageReply } from '../testing/garbage';
+import {
+  asScripted,
+  decodings,
+  garbageReply,
+  runs,
+  timeoutFor,
+  type GarbageReply,
+} from '../testing/garbage';
 import {
   codeIs200,
   DECODE_FAILURE,
@@ -134,6 +141,19 @@ function loginExpected(reply: GarbageReply): Expected {
 }
 
 const LOGIN_ARGS = ['09120000000', 'pass word&x'] as const;
+
+const NEW_ACCOUNT = {
+  fname: 'سارا',
+  lname: 'Ahmadi',
+  username: 'sara a&b',
+  phone: '09121112233',
+  password: 'secret pass&1',
+};
+// The account request's notices, one for each way it ends.
+const ACCOUNT_ADDED = 'کاربر با موفقیت اضافه شد';
+const ACCOUNT_REFUSED = 'ثبت نام انجام نشد';
+const ACCOUNT_SERVER_FAILED = 'خطا در ارتباط با سرور';
+const ACCOUNT_UNSENT = 'خطا در ارسال درخواست';
 
 const OPERATIONS: OperationRow[] = [
   {
@@ -355,6 +375,51 @@ const OPERATIONS: OperationRow[] = [
       return isJsonObject(reading.value)
         ? succeeds
         : fails('The username check did not answer with an object');
+    },
+  },
+  {
+    // The form shows the notice this returns. An outcome that also wrote an "Error: " line is
+    // reported as the notice and that line, so a failure the notice hides is still compared.
+    name: 'sendAccount (the account form)',
+    async run(reply) {
+      log.lines.length = 0;
+      const notice = await sendAccount(NEW_ACCOUNT);
+      const errors = log.lines.filter((l) => l.startsWith('Error: '));
+      expect(errors.length).toBeLessThanOrEqual(1);
+      // The status line comes first, then the body as its header decodes it, when it does.
+      expect(log.lines[0]).toBe('Response status: ' + asScripted(reply).status);
+      const reading = readingOf(reply, 'byHeader');
+      if (reading.kind === 'json' || reading.kind === 'not-json') {
+        const kind = reply.contentType.kind as 'utf8' | 'ascii' | 'latin1';
+        expect(log.lines[1]).toBe('Response body: ' + decodings(asScripted(reply).body)[kind]);
+      }
+      if (reading.kind === 'undecodable')
+        expect(log.lines.filter((l) => l.startsWith('Response body: '))).toEqual([]);
+      expect(log.lines.join('\n')).not.toContain(NEW_ACCOUNT.password);
+      const said = [notice, ...errors].join('\n');
+      return { flags: [], failure: said === ACCOUNT_ADDED ? null : said };
+    },
+    expected(reply) {
+      const unsent = (e: Expected): Expected => ({
+        failures: e.failures.map((f) => prefixed(ACCOUNT_UNSENT + '\nError: ', f)),
+        maySucceed: e.maySucceed,
+      });
+      const reading = readingOf(reply, 'byHeader');
+      // The body is turned into text for the log before the status is looked at.
+      if (reading.kind === 'unknown') {
+        const refusal = reply.status === 200 ? [ACCOUNT_REFUSED] : [];
+        return {
+          failures: [ACCOUNT_SERVER_FAILED, ...refusal, ...unsent(fails(/./)).failures],
+          maySucceed: reply.status === 200,
+        };
+      }
+      if (reading.kind === 'undecodable') return unsent(fails(DECODE_FAILURE));
+      if (reply.status !== 200) return fails(ACCOUNT_SERVER_FAILED);
+      const early = bodyFailures(reading);
+      if (early || reading.kind !== 'json') return unsent(early!);
+      if (!isJsonObject(reading.value))
+        return unsent(fails('The account reply is not a JSON object'));
+      return member(reading.value, 'status') === 'success' ? succeeds : fails(ACCOUNT_REFUSED);
     },
   },
   {

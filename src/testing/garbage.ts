@@ -351,6 +351,21 @@ export const envelopeText: fc.Arbitrary<string> = fc
     return objectText(out);
   });
 
+/**
+ * The answer of the endpoints that reply with a `status` word (the user-name check, the account
+ * request): the words they act on, near misses, or anything, beside a few stranger members.
+ */
+export const statusAnswerText: fc.Arbitrary<string> = fc
+  .tuple(
+    fc.oneof(
+      { arbitrary: fc.constantFrom('"success"', '"exists"'), weight: 3 },
+      fc.constantFrom('"Success"', '"success "', '"available"', '"username_exists"'),
+      jsonAny,
+    ),
+    fc.array(fc.tuple(text, jsonAny), { maxLength: 2 }),
+  )
+  .map(([status, others]) => objectText([['status', status], ...others]));
+
 export type BodyEncoding = 'utf8' | 'latin1';
 
 function encodeText(text: string, encoding: BodyEncoding): Uint8Array {
@@ -365,6 +380,7 @@ export const replyBody: fc.Arbitrary<Uint8Array> = fc.oneof(
     weight: 5,
   },
   { arbitrary: jsonText.map((t) => encodeText(t, 'utf8')), weight: 2 },
+  { arbitrary: statusAnswerText.map((t) => encodeText(t, 'utf8')), weight: 2 },
   { arbitrary: bytes, weight: 2 },
   fc
     .constantFrom('', '<html><body>502 Bad Gateway</body></html>', '{"code":200', 'null')
@@ -386,7 +402,11 @@ export const garbageReply: fc.Arbitrary<GarbageReply> = fc.record({
     fc.integer({ min: 200, max: 599 }),
   ),
   contentType,
-  contentEncoding: fc.option(fc.constantFrom('gzip', 'deflate', 'br'), { freq: 12 }),
+  // One reply in twelve: fc.option's freq is the odds of its *nil*, so it cannot say this.
+  contentEncoding: fc.oneof(
+    { arbitrary: fc.constant(null), weight: 11 },
+    { arbitrary: fc.constantFrom('gzip', 'deflate', 'br'), weight: 1 },
+  ),
   body: replyBody,
 });
 

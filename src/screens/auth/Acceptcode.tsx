@@ -26,6 +26,33 @@ export async function checkUsernameExists(username: string): Promise<boolean> {
   return parsed.status === 'exists';
 }
 
+/** What the account request sends: the five texts exactly as typed. */
+export interface NewAccount {
+  fname: string;
+  lname: string;
+  username: string;
+  phone: string;
+  password: string;
+}
+
+/**
+ * Sends the account and returns the notice its outcome shows. Never fails: a lost connection or
+ * a reply it cannot read becomes a debug line and the sending-failed notice.
+ */
+export async function sendAccount(account: NewAccount): Promise<string> {
+  try {
+    const reply = await call(endpoints.add, account);
+    debugLog('Response body: ' + reply.text());
+    if (reply.status !== 200) return SERVER_FAILED;
+    const parsed = reply.json();
+    if (!isJsonObject(parsed)) throw new Error('The account reply is not a JSON object');
+    return parsed.status === 'success' ? 'کاربر با موفقیت اضافه شد' : 'ثبت نام انجام نشد';
+  } catch (error) {
+    debugLog('Error: ' + errorText(error));
+    return 'خطا در ارسال درخواست';
+  }
+}
+
 interface AccountForm {
   fname: string;
   lname: string;
@@ -116,26 +143,7 @@ export function Acceptcode(): React.ReactElement {
   const submitData = async () => {
     if (form.isSubmitDisabled) return;
     const { fname, lname, username, password } = form;
-    try {
-      const reply = await call(endpoints.add, {
-        fname,
-        lname,
-        username,
-        phone: form.phone,
-        password,
-      });
-      debugLog('Response body: ' + reply.text());
-      if (reply.status !== 200) {
-        Snack(SERVER_FAILED);
-        return;
-      }
-      const parsed = reply.json();
-      if (!isJsonObject(parsed)) throw new Error('The account reply is not a JSON object');
-      Snack(parsed.status === 'success' ? 'کاربر با موفقیت اضافه شد' : 'ثبت نام انجام نشد');
-    } catch (error) {
-      debugLog('Error: ' + errorText(error));
-      Snack('خطا در ارسال درخواست');
-    }
+    Snack(await sendAccount({ fname, lname, username, phone: form.phone, password }));
   };
 
   const field = (key: TextKey, hint: string, extra?: { secure?: boolean; error?: string }) => (
