@@ -152,6 +152,25 @@ test('a refused connection is logged and fetchFeeds still resolves', async () =>
   expect(controller.isLoading.value).toBe(false);
 });
 
+test('a stored token with a lone surrogate is sent as U+FFFD and kept out of the log', async () => {
+  await storage.write('auth_token', 'tok-SECRET\uD800');
+  server.answer(() => jsonReply(500, 'x'));
+  log.lines.length = 0;
+  const controller = new FeedController();
+  await expect(controller.fetchFeeds()).resolves.toBeUndefined();
+  expect(server.requests.at(-1)?.url).toContain('session_id=tok-SECRET%EF%BF%BD');
+  expect(log.lines).toEqual(['Response status: 500', 'Failed to load feeds, status code: 500']);
+  // A failure that quotes the address: the redaction itself must not throw on the token.
+  const gone = await startScriptedServer();
+  setServerOrigin(gone.origin);
+  await gone.close();
+  log.lines.length = 0;
+  await expect(controller.fetchFeeds()).resolves.toBeUndefined();
+  expect(log.lines).toEqual([expect.stringMatching(/^Error fetching feeds: /)]);
+  expect(log.lines[0]).not.toContain('SECRET');
+  expect(controller.isLoading.value).toBe(false);
+});
+
 test('writes the lines in order and never the token', async () => {
   await storage.write('auth_token', 'tok-SECRET');
   server.answer(() => jsonReply(200, envelope([post(1)])));

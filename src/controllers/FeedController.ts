@@ -2,6 +2,7 @@ import { call, readEnvelope } from '../api/client';
 import { endpoints } from '../api/endpoints';
 import { Feed } from '../models/Feed';
 import { errorText } from '../platform/errors';
+import { wellFormed } from '../platform/http';
 import { isJsonObject, writeJsonIteratively, type JsonValue } from '../platform/json';
 import { debugLog, debugLogWith } from '../platform/log';
 import { Observable } from '../platform/observable';
@@ -70,10 +71,11 @@ function textForm(value: JsonValue): string {
   return typeof value === 'string' ? value : writeJsonIteratively(value);
 }
 
-// A transport error may quote the address, which carries the session id.
+// A transport error may quote the address, which carries the session id as the URL rules
+// wrote it (a lone surrogate as U+FFFD, since encodeURIComponent throws on one).
 function withoutToken(text: string, token: string): string {
   if (token === '') return text;
-  return [token, encodeURIComponent(token)].reduce(
+  return [token, encodeURIComponent(wellFormed(token))].reduce(
     (out, secret) => out.split(secret).join('<session>'),
     text,
   );

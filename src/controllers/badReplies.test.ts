@@ -94,15 +94,22 @@ interface OperationRow {
 const fails = (...failures: (string | RegExp)[]): Expected => ({ failures, maySucceed: false });
 const succeeds: Expected = { failures: [], maySucceed: true };
 const either = (e: Expected): Expected => ({ ...e, maySucceed: true });
+/**
+ * A reply whose reading is not worked out here may end in any text: a refusal's own message as
+ * well as a wrapped failure, so no prefix is put on it.
+ */
+const ANY_TEXT = /^[\s\S]*$/;
 const prefixed = (prefix: string, p: string | RegExp): string | RegExp =>
-  typeof p === 'string'
-    ? prefix + p
-    : new RegExp(
-        '^' +
-          escapeRegExp(prefix) +
-          // Parser messages quote the character they stopped at, which may be a line break.
-          (p.source.startsWith('^') ? p.source.slice(1) : '[\\s\\S]*' + p.source),
-      );
+  p === ANY_TEXT
+    ? p
+    : typeof p === 'string'
+      ? prefix + p
+      : new RegExp(
+          '^' +
+            escapeRegExp(prefix) +
+            // Parser messages quote the character they stopped at, which may be a line break.
+            (p.source.startsWith('^') ? p.source.slice(1) : '[\\s\\S]*' + p.source),
+        );
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -112,7 +119,7 @@ function escapeRegExp(text: string): string {
 function bodyFailures(reading: Reading): Expected | null {
   switch (reading.kind) {
     case 'unknown':
-      return { failures: [/./], maySucceed: true };
+      return { failures: [ANY_TEXT], maySucceed: true };
     case 'undecodable':
       return fails(DECODE_FAILURE);
     case 'not-json':
@@ -303,7 +310,7 @@ const OPERATIONS: OperationRow[] = [
       });
       // The body is logged by its header's charset, then parsed as UTF-8, both before the status.
       const logged = readingOf(reply, 'byHeader');
-      if (logged.kind === 'unknown') return { failures: [/./], maySucceed: true };
+      if (logged.kind === 'unknown') return { failures: [ANY_TEXT], maySucceed: true };
       if (logged.kind === 'undecodable') return error(fails(DECODE_FAILURE));
       const reading = readingOf(reply, 'utf8');
       const early = bodyFailures(reading);
@@ -346,7 +353,7 @@ const OPERATIONS: OperationRow[] = [
     },
     expected(reply) {
       const reading = readingOf(reply, 'byHeader');
-      if (reading.kind === 'unknown') return { failures: [/./], maySucceed: true };
+      if (reading.kind === 'unknown') return { failures: [ANY_TEXT], maySucceed: true };
       // The body is turned into text before the status is looked at.
       if (reading.kind === 'undecodable')
         return fails(prefixed('An error occurred: ', DECODE_FAILURE));
@@ -447,7 +454,7 @@ const OPERATIONS: OperationRow[] = [
       });
       // The body is written to the log before the status is looked at, so it must decode.
       if (reading.kind === 'undecodable') return error(fails(DECODE_FAILURE));
-      if (reading.kind === 'unknown') return { failures: [/./], maySucceed: true };
+      if (reading.kind === 'unknown') return { failures: [ANY_TEXT], maySucceed: true };
       if (reply.status !== 200)
         return fails('Failed to check for updates. Status code: ' + reply.status);
       const early = bodyFailures(reading);
@@ -495,7 +502,7 @@ function expectedOf(row: OperationRow, reply: GarbageReply): Expected {
   if (reply.contentEncoding === null) return row.expected(reply);
   const plain = row.expected({ ...reply, contentEncoding: null });
   const emptied = row.expected({ ...reply, contentEncoding: null, body: new Uint8Array() });
-  return { failures: [/./], maySucceed: plain.maySucceed || emptied.maySucceed };
+  return { failures: [ANY_TEXT], maySucceed: plain.maySucceed || emptied.maySucceed };
 }
 
 function matches(text: string, expected: Expected): boolean {

@@ -39,7 +39,7 @@ function percentEncode(text: string, keep: (c: number) => boolean): string {
 }
 
 /** encodeURIComponent throws on a lone surrogate; the URL and form rules write U+FFFD instead. */
-function wellFormed(text: string): string {
+export function wellFormed(text: string): string {
   let out = '';
   for (const ch of text) {
     const c = ch.charCodeAt(0);
