@@ -111,14 +111,13 @@ async function main() {
     });
     const controller = new FeedController();
     let failures = 0;
-    setLogSink((line) => {
-      if (line.startsWith('Error') || line.startsWith('Failed')) failures++;
-    });
-    // Release builds write no debug lines; the sink above sees only failures.
+    // Release builds write no debug lines: no sink, so the log stays off. A good reply always
+    // puts a fresh list in place, so a fetch that failed (and kept the old list) is caught.
     setLogSink(null);
     const fetchAll = await timeOf(async () => {
+      const before = controller.feeds.value;
       await controller.fetchFeeds();
-      if (controller.feeds.value.length !== POSTS) failures++;
+      if (controller.feeds.value === before || controller.feeds.value.length !== POSTS) failures++;
     });
     const bare = await timeOf(async () => {
       const reply = await fetch(`${origin}/mobile_api/feeds`);
