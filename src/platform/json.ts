@@ -35,7 +35,7 @@ export function parseJson(text: string): JsonValue {
  */
 export function parseJsonForReading(text: string): ParsedJson {
   const plain = parsePlain(text);
-  if (plain === NOT_FAST) return parseJson(text);
+  if (plain === NOT_FAST) return parseJsonLossless(text);
   if (plain.marked) return restoreLexemes(plain.value, new Map());
   return plain.value as ParsedJson;
 }
