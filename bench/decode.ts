@@ -2,7 +2,8 @@
 // the stand-in backend's own post serialiser from its seed posts, so the numbers, texts and
 // media lists are the ones the app really reads.
 //   (1) JSON.parse of the text                                   the yardstick
-//   (2) parseJson + Feed.fromJson for every post                 decoding alone
+//   (2) parseJsonForReading + Feed.fromJson for every post       decoding alone, as fetchFeeds
+//       decodes (beside it parseJson, which makes every number a LosslessNumber first)
 //   (3) FeedController.fetchFeeds against a local HTTP server    the whole path: bytes, UTF-8,
 //       parse, envelope, records (a bare request to the same server is shown beside it)
 // Usage: npm run bench:decode   (KELVAN_DECODE_RUNS=n, default 25)
@@ -76,7 +77,7 @@ async function timeOf(work: () => unknown | Promise<unknown>): Promise<number> {
 }
 
 async function main() {
-  const { parseJson } = await import('../src/platform/json');
+  const { parseJson, parseJsonForReading } = await import('../src/platform/json');
   const { Feed } = await import('../src/models/Feed');
   const { FeedController } = await import('../src/controllers/FeedController');
   const { setServerOrigin } = await import('../src/api/client');
@@ -101,19 +102,22 @@ async function main() {
   try {
     const parse = await timeOf(() => JSON.parse(text));
     const decode = await timeOf(() => {
+      const reply = parseJsonForReading(text) as { data: { feeds: Record<string, never>[] } };
+      return reply.data.feeds.map((post) => Feed.fromJson(post));
+    });
+    const decodeLossless = await timeOf(() => {
       const reply = parseJson(text) as { data: { feeds: Record<string, never>[] } };
       return reply.data.feeds.map((post) => Feed.fromJson(post));
     });
     const controller = new FeedController();
     let failures = 0;
-    setLogSink((line) => {
-      if (line.startsWith('Error') || line.startsWith('Failed')) failures++;
-    });
-    // Release builds write no debug lines; the sink above sees only failures.
+    // Release builds write no debug lines: no sink, so the log stays off. A good reply always
+    // puts a fresh list in place, so a fetch that failed (and kept the old list) is caught.
     setLogSink(null);
     const fetchAll = await timeOf(async () => {
+      const before = controller.feeds.value;
       await controller.fetchFeeds();
-      if (controller.feeds.value.length !== POSTS) failures++;
+      if (controller.feeds.value === before || controller.feeds.value.length !== POSTS) failures++;
     });
     const bare = await timeOf(async () => {
       const reply = await fetch(`${origin}/mobile_api/feeds`);
@@ -126,7 +130,8 @@ async function main() {
       `  ${name.padEnd(48)} ${value.toFixed(1).padStart(7)} ms${ratio === undefined ? '' : `   ${ratio.toFixed(2)}x JSON.parse`}`;
     console.log(`decode: ${POSTS} posts, ${kb} KB of JSON, median of ${RUNS} runs`);
     console.log(row('JSON.parse', parse));
-    console.log(row('parseJson + Feed.fromJson', decode, decode / parse));
+    console.log(row('parseJsonForReading + Feed.fromJson', decode, decode / parse));
+    console.log(row('parseJson + Feed.fromJson', decodeLossless, decodeLossless / parse));
     console.log(row('fetchFeeds (local HTTP server)', fetchAll, fetchAll / parse));
     console.log(row('fetch + text + JSON.parse (same server)', bare, bare / parse));
   } finally {

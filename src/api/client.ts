@@ -1,6 +1,13 @@
 import { bodyAsUtf8, bodyByHeader, isEnvelopeSuccess } from '../platform/body';
 import { buildUrl, sendRequest, type HttpReply, type QueryField } from '../platform/http';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../platform/json';
+import {
+  isParsedObject,
+  parseJson,
+  parseJsonForReading,
+  type JsonValue,
+  type ParsedJson,
+  type ParsedObject,
+} from '../platform/json';
 import { debugLog } from '../platform/log';
 import type { Endpoint, FieldValues } from './endpoints';
 
@@ -27,6 +34,8 @@ export interface Reply extends HttpReply {
   text(): string;
   /** `text()` parsed as JSON, number lexemes kept. */
   json(): JsonValue;
+  /** `text()` parsed for reading into records (parseJsonForReading): lexemes kept as well. */
+  readJson(): ParsedJson;
 }
 
 /** The URL of a request: origin, path and the query fields in the table's order. */
@@ -54,17 +63,26 @@ export async function call<E extends Endpoint>(
     }
   });
   const text = () => (endpoint.body === 'utf8' ? bodyAsUtf8(reply) : bodyByHeader(reply));
-  return { ...reply, url, text, json: () => parseJson(text()) };
+  return {
+    ...reply,
+    url,
+    text,
+    json: () => parseJson(text()),
+    readJson: () => parseJsonForReading(text()),
+  };
 }
 
 /** A parsed mobile API reply: accepted, refused with its `message`, or no envelope at all. */
-export type Envelope =
-  | { kind: 'ok'; reply: JsonObject; data: JsonValue | undefined }
-  | { kind: 'refused'; reply: JsonObject; message: JsonValue | undefined }
-  | { kind: 'not-object'; reply: JsonValue };
+export type Envelope<V extends ParsedJson = JsonValue> =
+  | { kind: 'ok'; reply: { [key: string]: V }; data: V | undefined }
+  | { kind: 'refused'; reply: { [key: string]: V }; message: V | undefined }
+  | { kind: 'not-object'; reply: V };
 
-export function readEnvelope(status: number, parsed: JsonValue): Envelope {
-  if (!isJsonObject(parsed)) return { kind: 'not-object', reply: parsed };
-  if (isEnvelopeSuccess(status, parsed)) return { kind: 'ok', reply: parsed, data: parsed.data };
-  return { kind: 'refused', reply: parsed, message: parsed.message };
+export function readEnvelope(status: number, parsed: JsonValue): Envelope;
+export function readEnvelope(status: number, parsed: ParsedJson): Envelope<ParsedJson>;
+export function readEnvelope(status: number, parsed: ParsedJson): Envelope<ParsedJson> {
+  if (!isParsedObject(parsed)) return { kind: 'not-object', reply: parsed };
+  const reply: ParsedObject = parsed;
+  if (isEnvelopeSuccess(status, reply)) return { kind: 'ok', reply, data: reply.data };
+  return { kind: 'refused', reply, message: reply.message };
 }

@@ -1,4 +1,5 @@
 import { setServerOrigin } from '../api/client';
+import { writeJsonIteratively, type JsonObject } from '../platform/json';
 import { storage } from '../platform/store';
 import { controllerSetUp } from '../testing/controllerSetUp';
 import { heldReply, jsonReply, startScriptedServer } from '../testing/scriptedServer';
@@ -206,4 +207,41 @@ test('two fetches in flight: loading ends with the first, the list comes from th
   second.release();
   await two;
   expect(controller.feeds.value.map((f) => f.text)).toEqual(['پست 2', 'پست 3']);
+});
+
+test.each([
+  [
+    'only numbers String(n) writes as they are',
+    '{"code":200,"message":"","data":{"feeds":[{"id":12,"likes_count":24,"time_raw":1766225880,' +
+      '"poll_data":{"votes":[3,4]},"htags":[5],"media":[{"id":7,"pub_id":12,"type":"image","src":"a"}]}]}}',
+    { id: 12, likes_count: '24', time_raw: 1766225880, htags: ['5'], votes: '[3,4]' },
+  ],
+  [
+    'numbers that need their lexemes',
+    '{"code":200.0,"message":"","data":{"feeds":[{"id":9223372036854775807,"likes_count":24.0,' +
+      '"time_raw":1766225880,"poll_data":{"votes":[3,4.50]},"htags":[1e3],' +
+      '"media":[{"id":7,"pub_id":12,"type":"image","src":"a"}]}]}}',
+    {
+      id: BigInt('9223372036854775807'),
+      likes_count: '24.0',
+      time_raw: 1766225880,
+      htags: ['1000.0'],
+      votes: '[3,4.50]',
+    },
+  ],
+])('a reply with %s reads exactly, and its debug lines quote it', async (_name, body, expected) => {
+  const controller = new FeedController();
+  server.answer(() => jsonReply(200, body));
+  log.lines.length = 0;
+  await controller.fetchFeeds();
+  const [f] = controller.feeds.value;
+  expect({
+    id: f.id,
+    likes_count: f.likes_count,
+    time_raw: f.time_raw,
+    htags: f.htags,
+    votes: writeJsonIteratively((f.poll_data as JsonObject).votes),
+  }).toEqual(expected);
+  expect(f.getImageLinks()).toEqual(['a']);
+  expect(log.lines).toContain('Response body: ' + body);
 });

@@ -3,7 +3,7 @@ import { endpoints } from '../api/endpoints';
 import { Feed } from '../models/Feed';
 import { errorText } from '../platform/errors';
 import { wellFormed } from '../platform/http';
-import { isJsonObject, writeJsonIteratively, type JsonValue } from '../platform/json';
+import { isParsedObject, writeJsonIteratively, type ParsedJson } from '../platform/json';
 import { debugLog, debugLogWith } from '../platform/log';
 import { Observable } from '../platform/observable';
 import { STORE_KEYS, storage } from '../platform/store';
@@ -29,7 +29,7 @@ export class FeedController {
         return;
       }
 
-      const parsed = reply.json();
+      const parsed = reply.readJson();
       debugLogWith(() => 'Response body: ' + writeJsonIteratively(parsed));
       const envelope = readEnvelope(reply.status, parsed);
       if (envelope.kind === 'not-object')
@@ -42,14 +42,14 @@ export class FeedController {
       }
 
       const data = envelope.data;
-      if (!isJsonObject(data)) throw new TypeError('The feed reply has no data object');
+      if (!isParsedObject(data)) throw new TypeError('The feed reply has no data object');
       const posts = data.feeds;
       if (!Array.isArray(posts)) throw new TypeError('The feed reply has no feeds list');
       debugLogWith(() => 'Feeds data: ' + writeJsonIteratively(posts));
 
       // Decoded into a fresh list first so one bad post leaves the shown list untouched.
       const decoded = posts.map((post, index) => {
-        if (!isJsonObject(post)) throw new TypeError(`Post ${index} is not a JSON object`);
+        if (!isParsedObject(post)) throw new TypeError(`Post ${index} is not a JSON object`);
         return Feed.fromJson(post);
       });
       this.feeds.value = decoded;
@@ -62,12 +62,12 @@ export class FeedController {
 }
 
 /** The stored token as sent: absent or null sends nothing after "session_id=". */
-function tokenText(stored: JsonValue | undefined): string {
+function tokenText(stored: ParsedJson | undefined): string {
   if (stored === undefined || stored === null) return '';
   return textForm(stored);
 }
 
-function textForm(value: JsonValue): string {
+function textForm(value: ParsedJson): string {
   return typeof value === 'string' ? value : writeJsonIteratively(value);
 }
 

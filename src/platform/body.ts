@@ -1,7 +1,7 @@
 import { parse as parseContentType } from 'content-type';
 
 import type { HttpReply } from './http';
-import { isJsonObject, isLosslessNumber, type JsonValue } from './json';
+import { isParsedObject, isLosslessNumber, type ParsedJson } from './json';
 import { lexemeEquals } from './numbers';
 import { decodeAsciiStrict, decodeLatin1, decodeUtf8Strict, DecodeError } from './textCodecs';
 
@@ -74,8 +74,10 @@ export function bodyByHeader(reply: HttpReply): string {
  * The mobile API's success test: HTTP 200 and an object whose `code` is the number 200. Any
  * lexeme of that value counts (200, 200.0, 2e2); the text "200" does not.
  */
-export function isEnvelopeSuccess(status: number, parsed: JsonValue): boolean {
-  if (status !== 200 || !isJsonObject(parsed)) return false;
+export function isEnvelopeSuccess(status: number, parsed: ParsedJson): boolean {
+  if (status !== 200 || !isParsedObject(parsed)) return false;
   const code = parsed.code;
+  // A plain number's lexeme is String(code), whose value is code itself.
+  if (typeof code === 'number') return code === 200;
   return isLosslessNumber(code) && lexemeEquals(code.toString(), 200);
 }

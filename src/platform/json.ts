@@ -10,11 +10,46 @@ export type JsonValue =
 
 export type JsonObject = { [key: string]: JsonValue };
 
+/**
+ * A parsed value as the records read it: a number is a LosslessNumber, or a plain number
+ * where its lexeme is the one String(n) writes. parseJsonForReading leaves such numbers as
+ * JSON.parse made them; a reader takes the plain number n as it takes new LosslessNumber(String(n)).
+ */
+export type ParsedJson =
+  null | boolean | string | number | LosslessNumber | ParsedJson[] | { [key: string]: ParsedJson };
+
+export type ParsedObject = { [key: string]: ParsedJson };
+
 /** Parses JSON text; every number comes back as a LosslessNumber holding its exact lexeme. */
 export function parseJson(text: string): JsonValue {
   const fast = parseFast(text);
   if (fast !== NOT_FAST) return fast;
   return parseJsonLossless(text);
+}
+
+/**
+ * Parses JSON text for reading into records. Where every number of the text is written as
+ * String(n) writes it (a feed reply's ids and counts), the tree is JSON.parse's own, untouched:
+ * putting a LosslessNumber in place of each number would cost a walk over the whole reply for
+ * nothing the records need. Any other text gives parseJson's tree.
+ */
+export function parseJsonForReading(text: string): ParsedJson {
+  const plain = parsePlain(text);
+  if (plain === NOT_FAST) return parseJsonLossless(text);
+  if (plain.marked) return restoreLexemes(plain.value, new Map());
+  return plain.value as ParsedJson;
+}
+
+/**
+ * The value with every plain number turned into the LosslessNumber of its lexeme, in place; for
+ * a part of a tree from parseJsonForReading that is kept as a JsonValue.
+ */
+export function withLexemes(value: ParsedJson): JsonValue {
+  if (typeof value === 'number') return new LosslessNumber(String(value));
+  if (value !== null && typeof value === 'object' && !isLosslessNumber(value)) {
+    restoreWithin(value, new Map(), false);
+  }
+  return value as JsonValue;
 }
 
 /** The lossless parser alone, which the fast path leaves every text it cannot be sure of to. */
@@ -35,25 +70,34 @@ const NOT_FAST = Symbol('not fast');
 const MARK = '\uffff';
 const MARK_CODE = 0xffff;
 const MARK_ESCAPE = /\\u[fF]{4}/;
-// Where a number value may stand (after ":", "," or "["), one that String(n) would not write
-// back as it is: a fraction or an exponent, -0, or 16 digits or more. A string of the reply may
-// hold the same characters; then the text is scanned token by token to be sure.
-const ODD_NUMBER = /[:,[]\s*(?:-?[0-9]+[.eE]|-0(?![0-9])|-?[0-9]{16})/;
+// Where a number value may stand (after ":", "," or "[" and JSON's own white space), one that
+// String(n) would not write back as it is: a fraction or an exponent, -0, or 16 digits or more
+// (a valid one starts with 1-9). A string of the reply may hold the same characters; then the
+// text is scanned token by token to be sure. Written this narrowly (no \s, no [0-9]{16}), the
+// test takes half the time on a Persian reply.
+const ODD_NUMBER = /[:,[][ \t\n\r]*(?:-?[0-9]+[.eE]|-0(?![0-9])|-?[1-9][0-9]{15})/;
 const STARTS_WITH_NUMBER = /^\s*[-0-9]/;
 const JSON_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
 
 function parseFast(text: string): JsonValue | typeof NOT_FAST {
-  if (text.indexOf(MARK) >= 0 || MARK_ESCAPE.test(text)) return NOT_FAST;
+  const plain = parsePlain(text);
+  return plain === NOT_FAST ? NOT_FAST : restoreLexemes(plain.value, new Map());
+}
+
+/** JSON.parse of the text with its odd numbers marked; `marked` says whether there were any. */
+function parsePlain(text: string): { value: unknown; marked: boolean } | typeof NOT_FAST {
+  // indexOf first: a reply without escapes, the common case, skips the regular expression.
+  if (text.indexOf(MARK) >= 0 || (text.indexOf('\\u') >= 0 && MARK_ESCAPE.test(text))) {
+    return NOT_FAST;
+  }
   const marked =
     ODD_NUMBER.test(text) || STARTS_WITH_NUMBER.test(text) ? markOddNumbers(text) : text;
   if (marked === null) return NOT_FAST;
-  let value: unknown;
   try {
-    value = JSON.parse(marked);
+    return { value: JSON.parse(marked), marked: marked !== text };
   } catch {
     return NOT_FAST;
   }
-  return restoreLexemes(value, new Map());
 }
 
 /** The text with each number that String(n) would not write back as it is turned into a mark. */
@@ -122,15 +166,16 @@ function restoreLexemes(value: unknown, seen: Map<string, LosslessNumber>): Json
   if (typeof value === 'string') {
     return value.charCodeAt(0) === MARK_CODE ? numberOf(value.slice(1), seen) : value;
   }
-  if (value !== null && typeof value === 'object') restoreWithin(value, seen);
+  if (value !== null && typeof value === 'object') restoreWithin(value, seen, true);
   return value as JsonValue;
 }
 
 /**
- * Puts the lexemes back inside an array or object; only numbers and marks are written. Without
- * recursion: a reply may nest deeper than the call stack would allow.
+ * Puts the lexemes back inside an array or object; only numbers (and, with `marks`, marks) are
+ * written, and a LosslessNumber already there is left as it is. Without recursion: a reply may
+ * nest deeper than the call stack would allow.
  */
-function restoreWithin(top: object, seen: Map<string, LosslessNumber>): void {
+function restoreWithin(top: object, seen: Map<string, LosslessNumber>, marks: boolean): void {
   const pending: object[] = [top];
   while (pending.length > 0) {
     const container = pending.pop()!;
@@ -138,9 +183,9 @@ function restoreWithin(top: object, seen: Map<string, LosslessNumber>): void {
       for (let i = 0; i < container.length; i++) {
         const v: unknown = container[i];
         if (typeof v === 'string') {
-          if (v.charCodeAt(0) === MARK_CODE) container[i] = numberOf(v.slice(1), seen);
+          if (marks && v.charCodeAt(0) === MARK_CODE) container[i] = numberOf(v.slice(1), seen);
         } else if (typeof v === 'number') container[i] = numberOf(String(v), seen);
-        else if (v !== null && typeof v === 'object') pending.push(v);
+        else if (v !== null && typeof v === 'object' && !isLosslessNumber(v)) pending.push(v);
       }
       continue;
     }
@@ -151,12 +196,12 @@ function restoreWithin(top: object, seen: Map<string, LosslessNumber>): void {
       const v = obj[key];
       let restored: LosslessNumber;
       if (typeof v === 'string') {
-        if (v.charCodeAt(0) !== MARK_CODE) continue;
+        if (!marks || v.charCodeAt(0) !== MARK_CODE) continue;
         restored = numberOf(v.slice(1), seen);
       } else if (typeof v === 'number') {
         restored = numberOf(String(v), seen);
       } else {
-        if (v !== null && typeof v === 'object') pending.push(v);
+        if (v !== null && typeof v === 'object' && !isLosslessNumber(v)) pending.push(v);
         continue;
       }
       // JSON.parse makes "__proto__" an own property; a plain assignment would set the prototype.
@@ -186,9 +231,9 @@ export function stringifyJson(value: unknown): string {
  * call stack allows for a recursive writer while its parser still took it; where a text form
  * must never fail, this one is used. Same output as stringifyJson for every parsed value.
  */
-export function writeJsonIteratively(value: JsonValue): string {
+export function writeJsonIteratively(value: ParsedJson): string {
   let out = '';
-  const tasks: ({ value: JsonValue } | string)[] = [{ value }];
+  const tasks: ({ value: ParsedJson } | string)[] = [{ value }];
   while (tasks.length > 0) {
     const task = tasks.pop()!;
     if (typeof task === 'string') {
@@ -198,6 +243,8 @@ export function writeJsonIteratively(value: JsonValue): string {
     const v = task.value;
     if (v === null || typeof v === 'boolean' || typeof v === 'string') {
       out += JSON.stringify(v);
+    } else if (typeof v === 'number') {
+      out += String(v);
     } else if (isLosslessNumber(v)) {
       out += v.toString();
     } else if (Array.isArray(v)) {
@@ -225,4 +272,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
   );
+}
+
+/** isJsonObject for a value from parseJsonForReading, whose members may be plain numbers. */
+export function isParsedObject(value: unknown): value is ParsedObject {
+  return isJsonObject(value);
 }
