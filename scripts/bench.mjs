@@ -382,18 +382,19 @@ const LH_PAGES = {
 /** Lighthouse runs of each page, taken in turns so that a noisy moment spreads over all three. */
 async function lighthouseFigures(executablePath) {
   const runs = { hello: [], entry: [], feed: [] };
+  const lcpElements = { hello: new Set(), entry: new Set(), feed: new Set() };
   for (let i = 0; i < LH_RUNS; i++) {
     for (const [name, { url, seed, check }] of Object.entries(LH_PAGES)) {
-      runs[name].push(
-        await lighthouseRun({
-          executablePath,
-          args: CHROMIUM_ARGS,
-          url,
-          seed,
-          check,
-          saveAs: path.join(LH_DIR, `${name}-${i + 1}`),
-        }),
-      );
+      const { figures, lcpElement } = await lighthouseRun({
+        executablePath,
+        args: CHROMIUM_ARGS,
+        url,
+        seed,
+        check,
+        saveAs: path.join(LH_DIR, `${name}-${i + 1}`),
+      });
+      runs[name].push(figures);
+      lcpElements[name].add(lcpElement);
     }
   }
   const of = (name, key) => runs[name].map((r) => r[key]);
@@ -425,6 +426,9 @@ async function lighthouseFigures(executablePath) {
         key === 'lcp' ? { ok: value <= 2 * hello, text: "target <= 2x hello's" } : undefined,
       );
     }
+  }
+  for (const [name, elements] of Object.entries(lcpElements)) {
+    console.log(`bench: (8) largest contentful paint, ${name}: ${[...elements].join('; ')}`);
   }
   console.log(`bench: (8) each run's report and final screenshot are in ${LH_DIR}`);
 }

@@ -13,7 +13,29 @@ import path from 'node:path';
 import lighthouse, { Audit, Gatherer, defaultConfig } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-// Runs in the audited page.
+// Runs in the page before any of its own scripts: notes each largest-contentful-paint candidate
+// while its element is still in the page (this Lighthouse's own account of the element fails on
+// traces of newer Chromium builds, and a screen may replace the element after it was drawn).
+function watchLargestPaint() {
+  window.__largestPaints = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const el = entry.element;
+      const where = el?.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+      const what = entry.url
+        ? entry.url.replace(document.location.origin, '')
+        : JSON.stringify(el?.textContent?.slice(0, 40) ?? '');
+      const shown = el
+        ? `<${el.tagName.toLowerCase()}> in [${where}] ${what}`
+        : 'an element the page does not expose';
+      window.__largestPaints.push(
+        `${shown} (${entry.size} px², at ${Math.round(entry.startTime)} ms unthrottled)`,
+      );
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+// Runs in the audited page once it has loaded.
 function screenInPage() {
   const visible = (el) => {
     if (!el) return false;
@@ -32,6 +54,7 @@ function screenInPage() {
     home: visible(byTestId('home-screen')),
     cards: cards.length,
     pictureDrawn,
+    lcpElement: window.__largestPaints?.at(-1) ?? 'none',
   };
 }
 
@@ -110,6 +133,7 @@ export async function lighthouseRun({ executablePath, args, url, seed, check, sa
   });
   try {
     const page = await browser.newPage();
+    await page.evaluateOnNewDocument(watchLargestPaint);
     if (seed) await seed(page);
     const result = await lighthouse(
       url,
@@ -143,7 +167,7 @@ export async function lighthouseRun({ executablePath, args, url, seed, check, sa
       if (typeof value !== 'number') throw new Error(`Lighthouse on ${url} gave no ${id}`);
       figures[key] = value;
     }
-    return figures;
+    return { figures, lcpElement: screen.lcpElement };
   } finally {
     await browser.close();
   }
