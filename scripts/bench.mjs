@@ -385,14 +385,27 @@ async function lighthouseFigures(executablePath) {
   const lcpElements = { hello: new Set(), entry: new Set(), feed: new Set() };
   for (let i = 0; i < LH_RUNS; i++) {
     for (const [name, { url, seed, check }] of Object.entries(LH_PAGES)) {
-      const { figures, lcpElement } = await lighthouseRun({
-        executablePath,
-        args: CHROMIUM_ARGS,
-        url,
-        seed,
-        check,
-        saveAs: path.join(LH_DIR, `${name}-${i + 1}`),
-      });
+      const run = () =>
+        lighthouseRun({
+          executablePath,
+          args: CHROMIUM_ARGS,
+          url,
+          seed,
+          check,
+          saveAs: path.join(LH_DIR, `${name}-${i + 1}`),
+        });
+      // A run Lighthouse itself could not complete is made again, twice at most; a wrong
+      // screen is never retried.
+      let result;
+      for (let attempt = 1; !result; attempt++) {
+        try {
+          result = await run();
+        } catch (error) {
+          if (!error.runAgain || attempt === 3) throw error;
+          console.log(`bench: (8) ${error.message}; running it again`);
+        }
+      }
+      const { figures, lcpElement } = result;
       runs[name].push(figures);
       lcpElements[name].add(lcpElement);
     }

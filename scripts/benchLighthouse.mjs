@@ -152,7 +152,12 @@ export async function lighthouseRun({ executablePath, args, url, seed, check, sa
       }
     }
     if (lhr.runtimeError) {
-      throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+      // Lighthouse's own word for a run to be made again (a trace it could not read, say).
+      const error = new Error(
+        `Lighthouse on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`,
+      );
+      error.runAgain = true;
+      throw error;
     }
     const screen = result.artifacts.ScreenShown;
     const wrong = check(screen);
