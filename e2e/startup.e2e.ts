@@ -52,6 +52,46 @@ test.describe('first screen', () => {
     await expect(page.getByTestId('entry-screen')).toBeVisible();
   });
 
+  test("the first frame's faces are announced by the page's head and fetched once", async ({
+    page,
+  }) => {
+    const fontRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fontRequests.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('entry-screen')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const preloaded = await page.evaluate(() =>
+      Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')).map(
+        (l) => ({ path: new URL(l.href).pathname, as: l.as, crossOrigin: l.crossOrigin }),
+      ),
+    );
+    expect(preloaded.map((p) => p.path.split('/').pop()?.split('.')[0]).sort()).toEqual([
+      'dana',
+      'dast',
+    ]);
+    for (const p of preloaded) {
+      expect(p).toMatchObject({ as: 'font', crossOrigin: 'anonymous' });
+      // A preload the font face does not reuse would be fetched a second time.
+      expect(fontRequests.filter((r) => r === p.path)).toHaveLength(1);
+    }
+    // The preloaded files are the ones the faces draw with.
+    const loaded = await page.evaluate(() => {
+      const urls: string[] = [];
+      for (const sheet of Array.from(document.styleSheets)) {
+        for (const rule of Array.from(sheet.cssRules)) {
+          if (rule instanceof CSSFontFaceRule) {
+            const m = /url\("?([^")]+)"?\)/.exec(rule.style.getPropertyValue('src'));
+            if (m) urls.push(new URL(m[1], document.baseURI).pathname);
+          }
+        }
+      }
+      return urls;
+    });
+    expect(loaded).toEqual(expect.arrayContaining(preloaded.map((p) => p.path)));
+  });
+
   test("under the page's content policy the fonts are the app's own and the feed's pictures load", async ({
     page,
   }) => {

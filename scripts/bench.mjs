@@ -10,11 +10,15 @@
 //   (5) picture requests when the same picture is opened in the viewer twice
 //   (6) decoding 1,000 posts vs JSON.parse (bench/decode.ts)
 //   (7) the feed endpoint vs a bare route (bench/server.ts)
-// Lighthouse is not part of it.
+//   (8) Lighthouse mobile performance of the hello page, the entry screen (fresh storage) and a
+//       signed-in feed (a seeded store that Lighthouse leaves alone), medians vs hello
+//       (scripts/benchLighthouse.mjs)
 //
 // Settings: KELVAN_BENCH_PORT (default 8484; hello uses the next port), KELVAN_BENCH_RUNS
-// (default 9), KELVAN_BENCH_APP_DIR (another checkout of the app to measure in place of this
-// one, with this checkout's hello page; how the figures before a change were taken).
+// (default 9), KELVAN_BENCH_LH_RUNS (Lighthouse runs of each page, default 3),
+// KELVAN_BENCH_ONLY=lighthouse (builds and serves both, then runs Lighthouse alone),
+// KELVAN_BENCH_APP_DIR (another checkout of the app to measure in place of this one, with this
+// checkout's hello page; how the figures before a change were taken).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -24,6 +28,7 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import chromiumSetup from '../e2e/chromium.cjs';
+import { lighthouseRun, seedStore } from './benchLighthouse.mjs';
 
 const { CHROMIUM_ARGS, findChromium } = chromiumSetup;
 
@@ -34,6 +39,11 @@ const HELLO_PORT = PORT + 1;
 const ORIGIN = `http://localhost:${PORT}`;
 const HELLO_ORIGIN = `http://localhost:${HELLO_PORT}`;
 const RUNS = Number(process.env.KELVAN_BENCH_RUNS ?? 9);
+const LH_RUNS = Number(process.env.KELVAN_BENCH_LH_RUNS ?? 3);
+const ONLY = process.env.KELVAN_BENCH_ONLY ?? '';
+if (ONLY !== '' && ONLY !== 'lighthouse') {
+  throw new Error(`KELVAN_BENCH_ONLY is "${ONLY}"; the only part that runs alone is "lighthouse"`);
+}
 const DATA = path.join(root, '.data');
 const DATA_DIR = path.join(DATA, `bench-data-${PORT}`);
 // The app's build is kept between runs: start.mjs rebuilds it whenever its sources changed.
@@ -345,6 +355,97 @@ function nodeBench(file) {
   return out;
 }
 
+const LH_DIR = path.join(DATA, `bench-lighthouse-${PORT}`);
+const LH_PAGES = {
+  hello: {
+    url: HELLO_ORIGIN,
+    check: (s) => (s.hello ? '' : 'the hello text is not up'),
+  },
+  entry: {
+    url: ORIGIN,
+    check: (s) => (s.entry && !s.home ? '' : 'the entry screen is not up'),
+  },
+  feed: {
+    url: ORIGIN,
+    seed: seedStore(ORIGIN, STORE_KEY, { islogin: '1' }),
+    check: (s) =>
+      !s.home || s.entry
+        ? 'the home screen is not up'
+        : s.cards === 0
+          ? 'the home screen shows no post card'
+          : s.pictureDrawn
+            ? ''
+            : 'no post picture is drawn',
+  },
+};
+
+/** Lighthouse runs of each page, taken in turns so that a noisy moment spreads over all three. */
+async function lighthouseFigures(executablePath) {
+  const runs = { hello: [], entry: [], feed: [] };
+  const lcpElements = { hello: new Set(), entry: new Set(), feed: new Set() };
+  for (let i = 0; i < LH_RUNS; i++) {
+    for (const [name, { url, seed, check }] of Object.entries(LH_PAGES)) {
+      const run = () =>
+        lighthouseRun({
+          executablePath,
+          args: CHROMIUM_ARGS,
+          url,
+          seed,
+          check,
+          saveAs: path.join(LH_DIR, `${name}-${i + 1}`),
+        });
+      // A run Lighthouse itself could not complete is made again, twice at most; a wrong
+      // screen is never retried.
+      let result;
+      for (let attempt = 1; !result; attempt++) {
+        try {
+          result = await run();
+        } catch (error) {
+          if (!error.runAgain || attempt === 3) throw error;
+          console.log(`bench: (8) ${error.message}; running it again`);
+        }
+      }
+      const { figures, lcpElement } = result;
+      runs[name].push(figures);
+      lcpElements[name].add(lcpElement);
+    }
+  }
+  const of = (name, key) => runs[name].map((r) => r[key]);
+  const mid = (name, key) => median(of(name, key));
+  const seconds = (v) => `${(v / 1000).toFixed(2)} s`;
+  const units = { lcp: seconds, tbt: ms, fcp: seconds, si: seconds, cls: (v) => v.toFixed(3) };
+  const list = (values, unit) => `[${values.map(unit).join(', ')}]`;
+  const screens = { entry: 'entry screen', feed: 'signed-in feed' };
+  for (const [name, label] of Object.entries(screens)) {
+    const score = mid(name, 'score');
+    const helloScore = mid('hello', 'score');
+    const allowed = name === 'entry' ? 5 : 10;
+    report(
+      `(8) Lighthouse mobile performance, ${label}, median of ${LH_RUNS}`,
+      `${score} ${list(of(name, 'score'), String)}`,
+      `${helloScore} ${list(of('hello', 'score'), String)}`,
+      `${score - helloScore >= 0 ? '+' : ''}${score - helloScore} points`,
+      { ok: helloScore - score <= allowed, text: `target: within ${allowed} points of hello` },
+    );
+    for (const key of ['lcp', 'tbt', 'fcp', 'si', 'cls']) {
+      const unit = units[key];
+      const value = mid(name, key);
+      const hello = mid('hello', key);
+      report(
+        `(8) Lighthouse ${key.toUpperCase()}, ${label}`,
+        `${unit(value)} ${list(of(name, key), unit)}`,
+        `${unit(hello)} ${list(of('hello', key), unit)}`,
+        hello > 0 ? `${(value / hello).toFixed(2)}x` : '',
+        key === 'lcp' ? { ok: value <= 2 * hello, text: "target <= 2x hello's" } : undefined,
+      );
+    }
+  }
+  for (const [name, elements] of Object.entries(lcpElements)) {
+    console.log(`bench: (8) largest contentful paint, ${name}: ${[...elements].join('; ')}`);
+  }
+  console.log(`bench: (8) each run's report and final screenshot are in ${LH_DIR}`);
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH');
@@ -368,6 +469,12 @@ async function main() {
   );
   await Promise.all([waitForServer(app, ORIGIN), waitForServer(hello, HELLO_ORIGIN)]);
   console.log('bench: both servers are up');
+
+  if (ONLY === 'lighthouse') {
+    rmSync(LH_DIR, { recursive: true, force: true });
+    await lighthouseFigures(executablePath);
+    return 0;
+  }
 
   const js = jsSizes(DIST_DIR);
   const helloJs = jsSizes(HELLO_DIST);
@@ -469,13 +576,15 @@ async function main() {
   } finally {
     await browser.close();
   }
+  // While the servers are still up, and before the Node benches load the machine.
+  rmSync(LH_DIR, { recursive: true, force: true });
+  await lighthouseFigures(executablePath);
   await stopAll();
 
   console.log('bench: (6) decoding 1,000 posts');
   nodeBench('bench/decode.ts');
   console.log('bench: (7) the feed endpoint vs a bare route');
   nodeBench('bench/server.ts');
-  console.log('bench: Lighthouse is not part of this bench.');
   return failed ? 1 : 0;
 }
 

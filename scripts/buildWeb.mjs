@@ -1,11 +1,13 @@
 // The web build: the subset web fonts first (the bundle refers to them), then Expo's export,
-// then a brotli and a gzip copy of every file that compresses.
+// the first frame's fonts announced in its page, then a brotli and a gzip copy of every file
+// that compresses.
 //
 //   node scripts/buildWeb.mjs [output folder, default dist] [--source-maps] [--keep-cache]
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addFontPreloads } from './fontPreload.mjs';
 import { precompress } from './precompress.mjs';
 import { buildWebFonts } from './webFonts.mjs';
 
@@ -31,6 +33,7 @@ export async function buildWeb(
       `npx ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status}`})`,
     );
   }
+  addFontPreloads(outDir);
   const t = await precompress(outDir);
   console.log(
     `Compressed ${t.files} files: ${(t.plain / 1024).toFixed(0)} KB -> ` +

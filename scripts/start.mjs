@@ -21,6 +21,7 @@ const BUILD_INPUTS = [
   'package-lock.json',
   'metro.config.js',
   'scripts/buildWeb.mjs',
+  'scripts/fontPreload.mjs',
   'scripts/webFonts.mjs',
 ];
 // Made from the TTF files and scripts/webFonts.mjs, which the hash already covers.
