@@ -22,6 +22,7 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'scripts/buildWeb.mjs',
   'scripts/fontPreload.mjs',
+  'scripts/precompress.mjs',
   'scripts/webFonts.mjs',
 ];
 // Made from the TTF files and scripts/webFonts.mjs, which the hash already covers.
