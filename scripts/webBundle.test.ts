@@ -47,6 +47,7 @@ describe('the web bundle', () => {
     ['the gesture handler library', /\/node_modules\/react-native-gesture-handler\//],
     ['hammer.js', /\/node_modules\/@egjs\/hammerjs\//],
     ['the native credential storage', /\/node_modules\/expo-secure-store\//],
+    ['the native image library', /\/node_modules\/expo-image\//],
   ])('holds no module of %s', (_what, pattern) => {
     expect(sources.filter((s) => pattern.test(s))).toEqual([]);
   });
