@@ -144,10 +144,16 @@ function useFade(fading: number | null): Animated.Value {
       easing: FADE_EASING,
       useNativeDriver: false,
     });
-    animation.start(({ finished }) => {
-      if (finished) endFade(fading);
-    });
-    return () => animation.stop();
+    // From the frame after the new card is first drawn, as the stack navigator's fade did.
+    const frame = requestAnimationFrame(() =>
+      animation.start(({ finished }) => {
+        if (finished) endFade(fading);
+      }),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      animation.stop();
+    };
   }, [fading, progress]);
   return progress;
 }
