@@ -38,6 +38,7 @@ describe('the web bundle', () => {
   test('is read from a real export that holds the app itself', () => {
     expect(sources.some((s) => s.endsWith('/src/main.tsx'))).toBe(true);
     expect(sources.some((s) => s.endsWith('/src/components/icons.web.tsx'))).toBe(true);
+    expect(sources.some((s) => s.endsWith('/src/platform/navigation.web.tsx'))).toBe(true);
   });
 
   test.each([
@@ -47,6 +48,9 @@ describe('the web bundle', () => {
     ['the gesture handler library', /\/node_modules\/react-native-gesture-handler\//],
     ['hammer.js', /\/node_modules\/@egjs\/hammerjs\//],
     ['the native credential storage', /\/node_modules\/expo-secure-store\//],
+    ['the native image library', /\/node_modules\/expo-image\//],
+    ['the navigator library', /\/node_modules\/@react-navigation\//],
+    ['the native screen containers', /\/node_modules\/react-native-screens\//],
   ])('holds no module of %s', (_what, pattern) => {
     expect(sources.filter((s) => pattern.test(s))).toEqual([]);
   });

@@ -1,12 +1,13 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import React from 'react';
 import { View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { Picture, type PictureFit } from './Picture';
 
 export interface NetworkImageProps {
   /** The picture's full address, used unchanged; none or empty shows the placeholder. */
   uri?: string | null;
   style?: StyleProp<ImageStyle>;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   /** Fills the box while there is no address, while loading and after a failed load. */
   placeholderColor?: string;
   accessibilityLabel?: string;
@@ -19,7 +20,7 @@ export const PLACEHOLDER_GREY = '#E0E0E0';
  * A picture loaded over the network of which the app keeps no copy on the device, for people's
  * pictures. `cachePolicy="none"` turns off Glide's disk and memory caches on Android and
  * SDWebImage's on iOS. On the web the element is a plain <img>, whose reuse the server's cache
- * headers decide.
+ * headers decide. A failed load leaves the placeholder colour in the box.
  */
 export function NetworkImage({
   uri,
@@ -41,10 +42,10 @@ export function NetworkImage({
     );
   }
   return (
-    <Image
+    <Picture
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      source={{ uri }}
+      uri={uri}
       cachePolicy="none"
       contentFit={contentFit}
       style={box}

@@ -11,7 +11,7 @@ import { AppShell } from './AppShell';
 import {
   back,
   closeScreen,
-  navigationRef,
+  stackDepth,
   openDialog,
   openSheet,
   push,
@@ -34,10 +34,12 @@ jest.mock('react-native-web/dist/exports/Platform', () => {
 const root = () => screen.UNSAFE_root;
 const mounted = new Set<string>();
 const unmounted: string[] = [];
+const mounts: string[] = [];
 
 function Page({ name }: { name: string }) {
   useEffect(() => {
     mounted.add(name);
+    mounts.push(name);
     return () => {
       mounted.delete(name);
       unmounted.push(name);
@@ -61,7 +63,7 @@ function settle(ms = 1000): void {
   for (let left = ms; left > 0; left -= 16) act(() => jest.advanceTimersByTime(Math.min(16, left)));
 }
 
-const stackSize = () => navigationRef.getRootState()?.routes.length;
+const stackSize = () => stackDepth();
 const shown = () => [...mounted].sort();
 
 function start(initial = 'A'): void {
@@ -76,6 +78,7 @@ describe('navigation', () => {
     clearOverlays();
     mounted.clear();
     unmounted.length = 0;
+    mounts.length = 0;
   });
   afterEach(() => jest.useRealTimers());
 
@@ -157,6 +160,20 @@ describe('navigation', () => {
     settle();
     expect(shown()).toEqual(['C']);
     expect(textOf(root())).toContain('C');
+  });
+
+  test('a fading replacement shows the old screen until the new one is in, and mounts it once', () => {
+    start();
+    act(() => push(page('B')));
+    settle();
+    act(() => replaceAll(page('C'), { fade: true }));
+    settle(50);
+    // On the web, mid-fade the screen that was on top is still there under the new one.
+    if (Platform.OS === 'web') expect(shown()).toEqual(['B', 'C']);
+    settle();
+    expect(shown()).toEqual(['C']);
+    expect(mounts.filter((name) => name === 'C')).toEqual(['C']);
+    expect(mounts.filter((name) => name === 'B')).toEqual(['B']);
   });
 
   test('a notice asked for during a change of screen is shown over the new screen', () => {

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useScreenSize } from '../../platform/screen';
 import { SWIPE_SURFACE } from '../../platform/swipeSurface';
 import { GREY } from '../../theme';
 import { AppIcon } from '../icons';
+import { Picture } from '../Picture';
 import { directionProps } from '../layoutDirection';
 import { CarouselGesture } from './carouselGesture';
 
@@ -78,14 +78,13 @@ function CarouselPicture({ link }: { link: string }) {
     );
   }
   return (
-    <Image
+    <Picture
       testID="carousel-image"
       // The page around it names the picture; the picture itself adds nothing to read.
       accessibilityLabel=""
-      source={{ uri: link }}
+      uri={link}
       cachePolicy="disk"
       contentFit="cover"
-      transition={0}
       onError={() => setFailed(true)}
       style={StyleSheet.absoluteFill}
     />

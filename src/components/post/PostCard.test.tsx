@@ -151,7 +151,7 @@ describe('PostCard carousel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const pages = () => allByTestId(root(), 'carousel-image').filter((n) => n.props.source);
+  const pages = () => allByTestId(root(), 'carousel-image').filter((n) => n.props.uri);
   const offset = () => transformOf(byTestId(root(), 'carousel-strip'), 'translateX');
   const carousel = () => byTestId(root(), 'carousel');
   const swipe = (dx: number, dy = 0) => {
@@ -169,7 +169,7 @@ describe('PostCard carousel', () => {
   test('three pictures: three pages with the media origin in front, in order', () => {
     renderCard(post({ images: ['m/1.jpg', 'm/2.jpg', 'm/3.jpg'] }));
     const uris = [0, 1, 2].map(
-      (i) => byTestId(byTestId(root(), `carousel-page-${i}`), 'carousel-image').props.source.uri,
+      (i) => byTestId(byTestId(root(), `carousel-page-${i}`), 'carousel-image').props.uri,
     );
     expect(uris).toEqual([
       'http://media.example/m/1.jpg',
@@ -232,7 +232,7 @@ describe('PostCard carousel', () => {
   test('a picture that fails to load shows the error icon on its page only', () => {
     renderCard(post({ images: ['m/1.jpg', 'm/2.jpg'] }));
     const second = byTestId(byTestId(root(), 'carousel-page-1'), 'carousel-image');
-    act(() => second.props.onError({ error: 'HTTP 404' }));
+    act(() => second.props.onError());
     expect(hasTestId(byTestId(root(), 'carousel-page-1'), 'carousel-error')).toBe(true);
     expect(hasTestId(byTestId(root(), 'carousel-page-0'), 'carousel-error')).toBe(false);
     expect(pages().length).toBeGreaterThan(0);

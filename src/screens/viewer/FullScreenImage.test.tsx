@@ -20,12 +20,7 @@ function open(onClose = jest.fn()) {
 }
 // A 1000x500 picture fits the 400x800 box as 400x200.
 const load = () =>
-  act(() =>
-    byTestId(root(), 'viewer-picture').props.onLoad({
-      cacheType: 'none',
-      source: { url: LINK, width: 1000, height: 500, mediaType: null },
-    }),
-  );
+  act(() => byTestId(root(), 'viewer-picture').props.onLoad({ width: 1000, height: 500 }));
 const scale = () => transformOf(byTestId(root(), 'viewer-content'), 'scale');
 const shift = () => transformOf(byTestId(root(), 'viewer-content'), 'translateX');
 
@@ -36,7 +31,7 @@ describe('FullScreenImage', () => {
   test('loads the link fitted whole through the disk cache, with a spinner until it arrives', () => {
     open();
     const picture = byTestId(root(), 'viewer-picture').props;
-    expect(picture.source.uri).toBe(LINK);
+    expect(picture.uri).toBe(LINK);
     expect(picture.contentFit).toBe('contain');
     expect(['disk', 'memory-disk']).toContain(picture.cachePolicy);
     expect(hasTestId(root(), 'viewer-spinner')).toBe(true);
@@ -48,7 +43,7 @@ describe('FullScreenImage', () => {
 
   test('a failed load shows the error icon, and close still works', () => {
     const onClose = open();
-    act(() => byTestId(root(), 'viewer-picture').props.onError({ error: 'HTTP 404' }));
+    act(() => byTestId(root(), 'viewer-picture').props.onError());
     expect(hasTestId(root(), 'viewer-error')).toBe(true);
     expect(hasTestId(root(), 'viewer-spinner')).toBe(false);
     expect(byTestId(root(), 'viewer-close').props.accessibilityLabel).toBe('close');

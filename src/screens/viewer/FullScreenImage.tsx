@@ -1,4 +1,3 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { AppIcon } from '../../components/icons';
+import { Picture, type PictureSize } from '../../components/Picture';
 import { directionProps } from '../../components/layoutDirection';
 import { LOADING_LABEL } from '../../theme';
 import { SystemBarStyle, useBarInsets } from '../../components/SafeBands';
@@ -53,8 +53,8 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
     const { width, height } = e.nativeEvent.layout;
     setBox({ width, height });
   };
-  const onLoad = (e: ImageLoadEventData) => {
-    setNatural({ width: e.source.width, height: e.source.height });
+  const onLoad = (size: PictureSize) => {
+    setNatural(size);
     setStatus('loaded');
   };
 
@@ -78,13 +78,12 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
           ]}
         >
           {status !== 'failed' && (
-            <Image
+            <Picture
               testID="viewer-picture"
               accessibilityLabel="تصویر آگهی"
-              source={{ uri: link }}
+              uri={link}
               cachePolicy="disk"
               contentFit="contain"
-              transition={0}
               onLoad={onLoad}
               onError={() => setStatus('failed')}
               style={StyleSheet.absoluteFill}

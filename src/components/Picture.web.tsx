@@ -1,0 +1,56 @@
+import React, { createElement, useState, type SyntheticEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PictureProps } from './Picture';
+
+// The <img> fills the box and `object-fit` does what `contentFit` asks, centred.
+const FILL = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectPosition: '50% 50%',
+} as const;
+
+/**
+ * The web: a plain <img> of the address itself, so the browser's HTTP cache (which the server's
+ * cache headers rule) is the disk cache whatever `cachePolicy` says. It loads lazily, as a
+ * carousel's later pages need not be fetched before they are near the screen, and a picture
+ * that fails is taken away so the browser draws no broken-image sign over the box.
+ */
+export function Picture({
+  uri,
+  contentFit,
+  accessibilityLabel,
+  testID,
+  style,
+  onLoad,
+  onError,
+}: PictureProps): React.ReactElement {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <View testID={testID} style={[styles.box, style]}>
+      {failed !== uri &&
+        createElement('img', {
+          key: uri,
+          src: uri,
+          alt: accessibilityLabel,
+          loading: 'lazy',
+          decoding: 'async',
+          style: { ...FILL, objectFit: contentFit },
+          onLoad: (e: SyntheticEvent<HTMLImageElement>) =>
+            onLoad?.({
+              width: e.currentTarget.naturalWidth,
+              height: e.currentTarget.naturalHeight,
+            }),
+          onError: () => {
+            setFailed(uri);
+            onError?.();
+          },
+        })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
