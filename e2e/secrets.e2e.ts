@@ -134,7 +134,8 @@ test('log-ins, the feed, the update check and a sign-out write no token or passw
   await expect(page.getByTestId('entry-screen')).toBeVisible();
   await logIn(page, secrets, DEMO.password);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect.poll(() => lines.filter((l) => l.startsWith('Feeds data: ')).length).toBe(3);
+  // Four feeds: the first start's (signed out, on the entry screen), each log-in's, the reload's.
+  await expect.poll(() => lines.filter((l) => l.startsWith('Feeds data: ')).length).toBe(4);
 
   // The log was really on: the lines each request writes are there.
   for (const expected of [
