@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
+import { displayTexts } from './displayTexts.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const FONT_DIR = path.join(root, 'assets', 'fonts');
 export const WEB_FONT_DIR = path.join(FONT_DIR, 'web');
@@ -44,23 +46,38 @@ const TEXT_FACE =
   range(0x2030, 0x205e);
 
 /**
- * The display faces draw only the app's own short words (the brand word, the selected tab's
- * label, a confirm label): Persian letters and digits, and Latin.
+ * The wide set a display face falls back to when one of its uses draws a text not known at
+ * build time: Persian letters and digits, and Latin.
  */
-const DISPLAY_FACE = LATIN + PERSIAN_LETTERS + PERSIAN_DIGITS + JOINERS;
+const DISPLAY_FACE_WIDE = LATIN + PERSIAN_LETTERS + PERSIAN_DIGITS + JOINERS;
 
-export const WEB_FACES = {
-  dana: TEXT_FACE,
-  'dana-bold': TEXT_FACE,
-  dast: DISPLAY_FACE,
-  sans1: DISPLAY_FACE,
-};
+/**
+ * A display face draws only the app's own fixed words (the brand word, the selected tab's label,
+ * a confirm label), read from the source by scripts/displayTexts.mjs: its file holds exactly
+ * their characters, and HarfBuzz's closure keeps the joining forms and ligatures they shape to.
+ * A use whose text is known only at run time widens it to DISPLAY_FACE_WIDE.
+ */
+export function displayFaceCharacters(face) {
+  const { texts, open } = displayTexts(root, face);
+  const characters = [...new Set(texts.flatMap(({ text }) => [...text]))].sort().join('');
+  return open.length === 0 ? characters : DISPLAY_FACE_WIDE + characters;
+}
+
+export const DISPLAY_FACES = ['dast', 'sans1'];
+
+export function webFaces() {
+  return {
+    dana: TEXT_FACE,
+    'dana-bold': TEXT_FACE,
+    ...Object.fromEntries(DISPLAY_FACES.map((face) => [face, displayFaceCharacters(face)])),
+  };
+}
 
 /** Writes assets/fonts/web/<face>.woff2 for every face whose file differs from a fresh subset. */
 export async function buildWebFonts() {
   mkdirSync(WEB_FONT_DIR, { recursive: true });
   const written = [];
-  for (const [face, characters] of Object.entries(WEB_FACES)) {
+  for (const [face, characters] of Object.entries(webFaces())) {
     const source = readFileSync(path.join(FONT_DIR, `${face}.ttf`));
     const woff2 = await subsetFont(source, characters, { targetFormat: 'woff2' });
     const target = path.join(WEB_FONT_DIR, `${face}.woff2`);
@@ -76,7 +93,7 @@ export async function buildWebFonts() {
 export async function webFontCodePoints() {
   const hb = await import('harfbuzzjs');
   const result = {};
-  for (const face of Object.keys(WEB_FACES)) {
+  for (const face of Object.keys(webFaces())) {
     const woff2 = readFileSync(path.join(WEB_FONT_DIR, `${face}.woff2`));
     const sfnt = await fontverter.convert(woff2, 'truetype');
     const hbFace = new hb.Face(new hb.Blob(sfnt));
