@@ -73,13 +73,33 @@ export function webFaces() {
   };
 }
 
+/**
+ * The layout features kept: HarfBuzz's own default set for subsetting, the features a browser
+ * applies by itself (joining forms, required ligatures, marks, kerning, fractions around U+2044
+ * and the like). subset-font would keep every feature, and with them the glyphs of small caps,
+ * old-style and tabular figures, stylistic sets and discretionary ligatures, which the app never
+ * asks for (it sets no font-feature-settings or font-variant).
+ */
+const LAYOUT_FEATURES = (
+  'abvf abvm abvs akhn blwf blwm blws calt ccmp cfar chws cjct clig cswh curs dist dnom dtls ' +
+  'fin2 fin3 fina flac frac half haln init isol jalt kern liga ljmo locl ltra ltrm mark med2 ' +
+  'medi mkmk mset nukt numr pref pres pstf psts rand rclt rkrf rlig rphf rtla rtlm rvrn ssty ' +
+  'stch tjmo valt vatu vert vjmo vkrn vpal vrt2 vrtr'
+).split(' ');
+
 /** Writes assets/fonts/web/<face>.woff2 for every face whose file differs from a fresh subset. */
 export async function buildWebFonts() {
   mkdirSync(WEB_FONT_DIR, { recursive: true });
   const written = [];
   for (const [face, characters] of Object.entries(webFaces())) {
     const source = readFileSync(path.join(FONT_DIR, `${face}.ttf`));
-    const woff2 = await subsetFont(source, characters, { targetFormat: 'woff2' });
+    // No hinting: the browsers of phones draw outlines unhinted, and Lalezar's instructions were
+    // close to half of its subset.
+    const woff2 = await subsetFont(source, characters, {
+      targetFormat: 'woff2',
+      keepFeatures: LAYOUT_FEATURES,
+      noHinting: true,
+    });
     const target = path.join(WEB_FONT_DIR, `${face}.woff2`);
     // Rewritten only when it changed, so an unchanged build keeps its asset hashes and stamp.
     if (existsSync(target) && readFileSync(target).equals(woff2)) continue;

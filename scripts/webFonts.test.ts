@@ -149,9 +149,23 @@ describe('the web fonts hold every glyph the app draws with them', () => {
     expect(persian).toEqual(expect.arrayContaining(['کلوان', 'ادامه مطلب', 'چت', 'تماس']));
   });
 
-  test.each(['dana', 'dana-bold'])('%s: every text of the app and of the seed data', (face) => {
-    expect(missingIn(face, [...appTexts, ...seedTexts])).toEqual([]);
-  });
+  test.each(['dana', 'dana-bold'])(
+    '%s: every text of the app and of the seed data',
+    (face) => {
+      const texts = [...appTexts, ...seedTexts];
+      expect(missingIn(face, texts)).toEqual([]);
+      // The layout features left out are none a browser applies by itself: each text shapes in
+      // the subset as in the full TTF.
+      const drawn = [...new Set(texts.map(({ text }) => drawable(text).join('')))].filter(Boolean);
+      expect(
+        shapingDiffers(
+          face,
+          drawn.map((text) => ({ at: face, text })),
+        ),
+      ).toEqual([]);
+    },
+    30_000,
+  );
 
   // A display face is cut down to the texts read from the source; each of them must shape, in the
   // subset, to the same glyphs and advances as in the full TTF (the joining forms kept).
