@@ -31,16 +31,25 @@ const PERSIAN_LETTERS =
   range(0x0621, 0x063a) + range(0x0641, 0x064a) + '\u067e\u0686\u0698\u06a9\u06af\u06cc';
 
 /**
- * The text faces draw whatever the app or the backend writes: Persian and Arabic letters, marks
- * and punctuation (the whole Arabic block, with both digit sets), Latin with Latin-1, and the
- * common punctuation (dashes, quotes, ellipsis, the bullet a masked field shows), and U+FFFD,
- * which a reply decoded leniently may carry.
+ * The Persian and Arabic letters with their marks, both digit sets and their punctuation: the
+ * Arabic block up to U+0671 (letters, harakat, Arabic-Indic digits, comma, semicolon, question
+ * mark, tatweel, alef wasla) and the letters Persian adds. The rest of the block, the letters of
+ * Urdu, Pashto, Sindhi, Kurdish and the like and the Quranic marks, is left out: a character from
+ * there is drawn in the platform's own face.
+ */
+const ARABIC_SCRIPT =
+  range(0x0600, 0x0671) + '\u067e\u0686\u0698\u06a9\u06af\u06c0\u06cc' + PERSIAN_DIGITS;
+
+/**
+ * The text faces draw whatever the app or the backend writes: Persian and Arabic, Latin with
+ * Latin-1, and the common punctuation (dashes, quotes, ellipsis, the bullet a masked field
+ * shows), and U+FFFD, which a reply decoded leniently may carry.
  */
 const TEXT_FACE =
   '\ufffd' +
   LATIN +
   range(0xa0, 0xff) +
-  range(0x0600, 0x06ff) +
+  ARABIC_SCRIPT +
   JOINERS +
   range(0x2010, 0x2027) +
   range(0x2030, 0x205e);
