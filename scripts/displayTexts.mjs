@@ -56,7 +56,7 @@ const staticString = (node) =>
 const jsxText = (raw) =>
   raw
     .split(/\r?\n/)
-    .map((line, i, all) => (i === 0 ? line : line.trimStart()))
+    .map((line, i) => (i === 0 ? line : line.trimStart()))
     .map((line, i, all) => (i === all.length - 1 ? line : line.trimEnd()))
     .filter((line) => line !== '')
     .join(' ');
