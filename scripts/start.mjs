@@ -23,9 +23,10 @@ const BUILD_INPUTS = [
   'scripts/buildWeb.mjs',
   'scripts/fontPreload.mjs',
   'scripts/precompress.mjs',
+  'scripts/displayTexts.mjs',
   'scripts/webFonts.mjs',
 ];
-// Made from the TTF files and scripts/webFonts.mjs, which the hash already covers.
+// Made from the TTF files, the source and the two font scripts, which the hash already covers.
 const GENERATED = [path.join('assets', 'fonts', 'web')];
 
 function run(command, args, env = process.env) {
