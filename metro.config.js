@@ -1,8 +1,17 @@
 // Expo's defaults, plus WOFF2 as an asset type: the web build draws its text with the subset
 // WOFF2 fonts that scripts/webFonts.mjs makes.
+//
+// Inline requires: a module is evaluated where it is first used instead of when the module that
+// imports it is, so start-up evaluates only what runs before the first frame (react-native-web's
+// StyleSheet.create of every screen was most of that work) and the first feed request leaves
+// sooner. It only reorders modules whose exports are used; an import kept for its side effects
+// alone (`import './x'`) stays where it is, and nothing in src/ relies on being imported for one.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;
