@@ -12,9 +12,9 @@ import React, { useState } from 'react';
 
 import type { ReplaceOptions, ScreenRender } from './navigation';
 import { dismissNotice, isNoticeShowing } from './notices';
-import { clearOverlays, closeTopOverlay, openOverlay, overlays } from './overlays';
+import { clearOverlays, closeTopOverlay, openDialog, openSheet, overlays } from './overlays';
 
-export { closeTopOverlay };
+export { closeTopOverlay, openDialog, openSheet };
 
 // Android and iOS: React Navigation's stack, for the platforms' own screen transitions and
 // back gestures.
@@ -116,14 +116,6 @@ export function handleBackKey(): boolean {
   if (!somethingToClose) return false;
   back();
   return true;
-}
-
-export function openSheet(render: (close: () => void) => React.ReactElement): void {
-  openOverlay('sheet', render);
-}
-
-export function openDialog(render: (close: () => void) => React.ReactElement): void {
-  openOverlay('dialog', render);
 }
 
 /** How many screens the stack holds (0 before the navigator has mounted). */

@@ -4,9 +4,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { ReplaceOptions, ScreenRender } from './navigation';
 import { dismissNotice, isNoticeShowing } from './notices';
 import { Observable, useObservable } from './observable';
-import { clearOverlays, closeTopOverlay, openOverlay, overlays } from './overlays';
+import { clearOverlays, closeTopOverlay, openDialog, openSheet, overlays } from './overlays';
 
-export { closeTopOverlay };
+export { closeTopOverlay, openDialog, openSheet };
 
 // The web: a stack of our own in React state. A browser has no screen transitions or back
 // gestures of its own to follow, so pushing and popping are instant, as the stack navigator
@@ -90,14 +90,6 @@ export function handleBackKey(): boolean {
   if (!somethingToClose) return false;
   back();
   return true;
-}
-
-export function openSheet(render: (close: () => void) => React.ReactElement): void {
-  openOverlay('sheet', render);
-}
-
-export function openDialog(render: (close: () => void) => React.ReactElement): void {
-  openOverlay('dialog', render);
 }
 
 export function stackDepth(): number {

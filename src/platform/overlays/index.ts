@@ -2,7 +2,9 @@ export { OverlayHost } from './OverlayHost';
 export {
   clearOverlays,
   closeTopOverlay,
+  openDialog,
   openOverlay,
+  openSheet,
   overlays,
   type OverlayEntry,
   type OverlayKind,

@@ -25,6 +25,14 @@ export function openOverlay(kind: OverlayKind, render: OverlayRender): number {
   return id;
 }
 
+export function openSheet(render: OverlayRender): void {
+  openOverlay('sheet', render);
+}
+
+export function openDialog(render: OverlayRender): void {
+  openOverlay('dialog', render);
+}
+
 /** Starts the exit of one overlay. Closing one that is already leaving or gone does nothing. */
 export function closeOverlay(id: number): boolean {
   const list = overlays.value;
