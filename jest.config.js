@@ -2,7 +2,7 @@
 // sides of each *.native.ts / *.web.ts pair are exercised. The server runs under plain Node.
 const appTests = ['<rootDir>/src/**/*.test.ts?(x)'];
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lossless-json|@noble/.*|react-native-tab-view|react-native-pager-view))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lossless-json|@noble/.*|react-native-tab-view|react-native-pager-view))',
 ];
 
 // Tests that talk to a real local server can take seconds on a loaded CI machine.
