@@ -1,6 +1,6 @@
 // The web build: the subset web fonts first (the bundle refers to them), then Expo's export,
-// the first frame's fonts announced in its page, then a brotli and a gzip copy of every file
-// that compresses.
+// the first frame's fonts announced in its page, the web app manifest and its icons, then a
+// brotli and a gzip copy of every file that compresses.
 //
 //   node scripts/buildWeb.mjs [output folder, default dist] [--source-maps] [--keep-cache]
 import { spawnSync } from 'node:child_process';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { addFontPreloads } from './fontPreload.mjs';
 import { precompress } from './precompress.mjs';
+import { addWebAppManifest } from './webAppManifest.mjs';
 import { buildWebFonts } from './webFonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +35,7 @@ export async function buildWeb(
     );
   }
   addFontPreloads(outDir);
+  await addWebAppManifest(outDir);
   const t = await precompress(outDir);
   console.log(
     `Compressed ${t.files} files: ${(t.plain / 1024).toFixed(0)} KB -> ` +
