@@ -199,6 +199,7 @@ function securityHeaders(options: ServerOptions): FastifyHelmetOptions {
         imgSrc: ["'self'", ...new Set(pictureOrigins.map(originOf))],
         connectSrc: ["'self'", originOf(options.serverOrigin ?? options.publicOrigin)],
         fontSrc: ["'self'", 'data:'],
+        manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
