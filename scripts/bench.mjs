@@ -40,7 +40,7 @@ import { chromium } from '@playwright/test';
 
 import chromiumSetup from '../e2e/chromium.cjs';
 import { lighthouseRun, signInFirst } from './benchLighthouse.mjs';
-import { exitCode, notTheUsersFeed, verdictLines, verdicts } from './benchVerdicts.ts';
+import { exitCode, notTheUsersFeed, ratioText, verdictLines, verdicts } from './benchVerdicts.ts';
 
 const { CHROMIUM_ARGS, findChromium } = chromiumSetup;
 
@@ -194,7 +194,7 @@ const percentile = (values, p) => {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const list = (values, unit = (t) => t.toFixed(0)) => `[${values.map(unit).join(', ')}]`;
-const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+const ratio = ratioText;
 function report(name, kelvan, hello = '', versus = '') {
   console.log(
     `bench: ${name}: ${kelvan}${hello ? `  |  hello ${hello}` : ''}${versus ? `  |  ${versus}` : ''}`,
@@ -852,7 +852,9 @@ async function main() {
         const before = median(times.scripts);
         report(
           '(3) scripts loaded before the first card, gzip -9',
-          `${kb(before)} ${list(times.scripts, kb)}, in ${scriptsOfARun.length} files (${scriptsOfARun.join(', ')})`,
+          // The runs differ only when a chunk comes in early in some of them.
+          `${kb(before)}${new Set(times.scripts).size > 1 ? ` ${list(times.scripts, kb)}` : ''}` +
+            `, in ${scriptsOfARun.length} files (${scriptsOfARun.map((f) => path.basename(f)).join(', ')})`,
           `${kb(helloJs)} (its whole script)`,
           ratio(before, helloJs),
         );

@@ -57,6 +57,9 @@ interface Target {
 // A ratio is judged as printed: "1.80x" must not read MISSED because it was 1.8004.
 const twoPlaces = (value: number) => Math.round(value * 100) / 100;
 
+/** A ratio as the bench prints it everywhere, rounded as its target judges it. */
+export const ratioText = (a: number, b: number) => `${twoPlaces(a / b).toFixed(2)}x`;
+
 function ratioAtMost(
   name: string,
   limit: number,
