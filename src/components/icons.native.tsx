@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { AppIconProps, IconProps } from './icons';
+import type { AppIconProps, IconProps } from './icons.types';
 import {
   ACCOUNT_GLYPHS,
   ARROW_LEFT,

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
-import type { AppIconProps, IconProps } from './icons';
+import type { AppIconProps, IconProps } from './icons.types';
 import {
   ACCOUNT_GLYPHS,
   ARROW_LEFT,
