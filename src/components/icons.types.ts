@@ -1,33 +1,21 @@
 // The contract of the icons pair: its entry and both sides import it from here.
 import type React from 'react';
 
-import type { AccountGlyph, AppIconName } from './iconPaths';
-
-export type { AccountGlyph, AppIconName } from './iconPaths';
-
-export interface IconProps {
-  size?: number;
-  color?: string;
-}
-
-export interface AppIconProps extends IconProps {
-  name: AppIconName;
+/**
+ * One path on a 24-unit square, scaled to `size` by `size`: filled with `color`, or, as an
+ * outline, stroked 2 units wide in `color` with round joins and ends.
+ */
+export interface PathDrawing {
+  d: string;
+  size: number;
+  color: string;
+  outline: boolean;
   testID?: string;
 }
 
-type Icon<P> = (props: P) => React.ReactElement;
+export type DrawPath = (drawing: PathDrawing) => React.ReactElement;
 
 /** What both sides offer. */
 export interface IconsContract {
-  AppIcon: Icon<AppIconProps>;
-  ThumbUpOutlineIcon: Icon<IconProps>;
-  CommentOutlineIcon: Icon<IconProps>;
-  AccountIcon: Icon<IconProps & { name: AccountGlyph }>;
-  SearchIcon: Icon<IconProps>;
-  BackArrowIcon: Icon<IconProps>;
-  MoreHorizontalIcon: Icon<IconProps>;
-  MessageIcon: Icon<IconProps>;
-  GlobeIcon: Icon<IconProps>;
-  MaleIcon: Icon<IconProps>;
-  LinkIcon: Icon<IconProps>;
+  drawPath: DrawPath;
 }

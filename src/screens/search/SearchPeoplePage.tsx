@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
-import { SearchIcon } from '../../components/icons';
+import { SearchIcon } from '../../components/iconCatalogue';
 import { directionProps } from '../../components/layoutDirection';
 import { SearchPeopleController } from '../../controllers/SearchPeopleController';
 import { isJsonObject, type JsonValue } from '../../platform/json';
