@@ -4,7 +4,7 @@ import React from 'react';
 import { setServerOrigin } from '../../api/client';
 import { formBody } from '../../platform/http';
 import { Snack } from '../../platform/notices';
-import { phone, resetRegistrationForTests } from '../../registration';
+import { phone, resetRegistrationForTests } from '../../controllers/registration';
 import { controllerSetUp } from '../../testing/controllerSetUp';
 import { OnPhone, READ_INSETS } from '../../testing/safeArea';
 import { byTestId, hasTestId, styleOf, tap, textOf, type Node } from '../../testing/screenQueries';

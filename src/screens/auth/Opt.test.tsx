@@ -7,7 +7,7 @@ import { setServerOrigin } from '../../api/client';
 import { replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
 import { box, STORE_KEYS } from '../../platform/store';
-import { codelogin, phone, resetRegistrationForTests } from '../../registration';
+import { codelogin, phone, resetRegistrationForTests } from '../../controllers/registration';
 import { controllerSetUp } from '../../testing/controllerSetUp';
 import { OnPhone, READ_INSETS } from '../../testing/safeArea';
 import {
@@ -19,7 +19,6 @@ import {
   type Node,
 } from '../../testing/screenQueries';
 import { jsonReply } from '../../testing/scriptedServer';
-import { resetDispatchForTests } from './dispatch';
 import { Opt } from './Opt';
 
 jest.mock('../../platform/store/backend', () => ({
@@ -59,7 +58,6 @@ beforeAll(() => server.answer(() => jsonReply(200, '["Code sent"]')));
 beforeEach(() => {
   setServerOrigin(server.origin);
   resetRegistrationForTests();
-  resetDispatchForTests();
   codelogin.value = CODE;
   phone.value = NUMBER;
   snack.mockReset();

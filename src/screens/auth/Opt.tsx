@@ -9,10 +9,9 @@ import { debugLog } from '../../platform/log';
 import { replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
 import { box, STORE_KEYS } from '../../platform/store';
-import { codelogin, phone } from '../../registration';
+import { codelogin, phone, sendsms } from '../../controllers/registration';
 import { FONTS } from '../../theme';
 import { Acceptcode } from './Acceptcode';
-import { sendsms } from './dispatch';
 
 export const RESEND_AFTER_SECONDS = 60;
 const INDIGO = '#3F51B5';

@@ -6,13 +6,19 @@ import { BouncingDots } from '../../components/BouncingDots';
 import { replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
 import { clearOverlays, OverlayHost } from '../../platform/overlays';
-import { codelogin, ctr, phone, resetRegistrationForTests } from '../../registration';
+import {
+  codelogin,
+  ctr,
+  isSending,
+  phone,
+  phoneLength,
+  resetRegistrationForTests,
+} from '../../controllers/registration';
 import { controllerSetUp } from '../../testing/controllerSetUp';
 import { byTestId, hasTestId, styleOf, tap, textOf, type Node } from '../../testing/screenQueries';
 import { heldReply, jsonReply, type ScriptedReply } from '../../testing/scriptedServer';
 import { OnPhone, READ_INSETS } from '../../testing/safeArea';
 import { waitUntil } from '../../testing/waitUntil';
-import { isSending, phoneLength, resetDispatchForTests } from './dispatch';
 import { PHONE_EXISTS_REPLY, Signup } from './Signup';
 
 jest.mock('../../platform/store/backend', () => ({
@@ -35,7 +41,6 @@ beforeAll(() => server.answer(() => dispatchReply()));
 beforeEach(() => {
   setServerOrigin(server.origin);
   resetRegistrationForTests();
-  resetDispatchForTests();
   act(() => clearOverlays());
   snack.mockReset();
   (replaceAll as jest.Mock).mockReset();
