@@ -23,6 +23,22 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/platform/', '^src/theme\\.ts$'] },
     },
     {
+      name: 'screens-hold-no-backend-work',
+      severity: 'error',
+      comment:
+        'A screen calls controller operations; the requests, their decoding and their outcomes ' +
+        'live in src/controllers/.',
+      from: { path: '^src/screens/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: ['^src/api/', '^src/platform/(http|body|json)\\.ts$'] },
+    },
+    {
+      name: 'controllers-never-import-screens',
+      severity: 'error',
+      comment: 'A controller moves between screens through what start-up or the screen hands it.',
+      from: { path: '^src/controllers/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/screens/' },
+    },
+    {
       name: 'theme-is-a-leaf',
       severity: 'error',
       comment: 'src/theme.ts holds constants only, so that platform/ may read it.',
