@@ -15,21 +15,13 @@ import {
   type ScriptedReply,
 } from '../../testing/scriptedServer';
 import { Acceptcode, USERNAME_TAKEN } from './Acceptcode';
+import { NODE_IO } from '../../testing/clock';
 
 jest.mock('../../platform/notices', () => ({ Snack: jest.fn() }));
 
 const snack = Snack as jest.Mock;
 const { server, log } = controllerSetUp();
 const realTimeout = setTimeout;
-const NODE_IO = [
-  'nextTick',
-  'setImmediate',
-  'clearImmediate',
-  'queueMicrotask',
-  'Date',
-  'hrtime',
-  'performance',
-] as const;
 const NUMBER = '09121234567';
 const CHECK = '/apps/native/api/check_username.php';
 const ADD = '/apps/native/api/add.php';

@@ -20,6 +20,7 @@ import {
 } from '../../testing/screenQueries';
 import { jsonReply } from '../../testing/scriptedServer';
 import { Opt } from './Opt';
+import { NODE_IO } from '../../testing/clock';
 
 jest.mock('../../platform/store/backend', () => ({
   createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
@@ -32,16 +33,6 @@ const snack = Snack as jest.Mock;
 const replaced = replaceAll as jest.Mock;
 const { server, log } = controllerSetUp({ store: true });
 const realTimeout = setTimeout;
-// Only the sheet's timers are faked; the clocks and queues Node's sockets run on stay real.
-const NODE_IO = [
-  'nextTick',
-  'setImmediate',
-  'clearImmediate',
-  'queueMicrotask',
-  'Date',
-  'hrtime',
-  'performance',
-] as const;
 const CODE = '012345';
 const NUMBER = '09121234567';
 const dispatchUrl = `/apps/native/api/register.php?code=${CODE}&numb=${NUMBER}`;
