@@ -1,5 +1,5 @@
 import { debugLog } from './platform/log';
-import { settledWithin } from './platform/settling';
+import { settledWithin } from './platform/async';
 
 export interface StartupSteps {
   /** Plug-in registration; the app's fonts start loading here. */

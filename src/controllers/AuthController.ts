@@ -5,7 +5,7 @@ import { debugLog } from '../platform/log';
 import { showTitledNotice } from '../platform/notices';
 import { Observable } from '../platform/observable';
 import { ControllerRegistry } from '../platform/registry';
-import { loggedSave, settledWithin } from '../platform/settling';
+import { loggedSave, settledWithin } from '../platform/async';
 import { box, STORE_KEYS, storage } from '../platform/store';
 import type { ApiService } from './ApiService';
 import { FeedController } from './FeedController';

@@ -1,6 +1,6 @@
 import { readEnvelope, type Envelope } from '../api/client';
 import type { JsonValue } from '../platform/json';
-import { NewestWins } from '../platform/newestWins';
+import { NewestWins } from '../platform/async';
 import { Observable } from '../platform/observable';
 
 /** What an answer, or a failure, does to the page once it is known to be the newest. */

@@ -45,7 +45,7 @@ import {
   sendsms,
 } from './registration';
 import { SearchPeopleController } from './SearchPeopleController';
-import { UpdateController, type UpdateDialogs } from './UpdateController';
+import { checkForUpdate, type UpdateDialogs } from './updates';
 
 jest.mock('../platform/store/backend', () => ({
   createBackend: () => jest.requireActual('../testing/memoryStore').memoryBackend(),
@@ -445,11 +445,11 @@ const OPERATIONS: OperationRow[] = [
     },
   },
   {
-    name: 'UpdateController.checkForUpdate',
+    name: 'checkForUpdate (the update check)',
     async run() {
       clearOverlays();
       log.lines.length = 0;
-      await new UpdateController(UPDATE_DIALOGS).checkForUpdate();
+      await checkForUpdate(UPDATE_DIALOGS);
       const failure =
         log.lines.find((l) =>
           ['Failed to check for updates. Status code: ', 'Error checking for updates: '].some((p) =>

@@ -8,7 +8,7 @@ import { SharedText } from '../components/form/SharedText';
 import { errorText } from '../platform/errors';
 import { isJsonObject } from '../platform/json';
 import { debugLog } from '../platform/log';
-import { NewestWins } from '../platform/newestWins';
+import { NewestWins } from '../platform/async';
 import { Snack } from '../platform/notices';
 import { Observable } from '../platform/observable';
 
@@ -74,15 +74,6 @@ export async function checkUsernameExists(username: string): Promise<boolean> {
   return parsed.status === 'exists';
 }
 
-/** What a user-name check ended with, for the form that asked. */
-export type UsernameAnswer =
-  /** The backend answered; the form shows the message or clears it. */
-  | { kind: 'answered'; taken: boolean }
-  /** No usable answer: logged and told in a notice; the form keeps its message. */
-  | { kind: 'failed' }
-  /** A later check started, or the form went away, before this one ended: nothing to do. */
-  | { kind: 'stale' };
-
 /**
  * The account form's user-name checks. They may overlap (each pause in typing starts one) and
  * only the newest may decide the message and the button, so a slow answer to an older name
@@ -91,16 +82,21 @@ export type UsernameAnswer =
 export class UsernameChecks {
   private readonly newest = new NewestWins();
 
-  async check(username: string): Promise<UsernameAnswer> {
+  /**
+   * Whether the name is taken, as the backend answered; null when no usable answer came (logged
+   * and told in a notice, so the form keeps its message); undefined when a later check started,
+   * or the form went away, before this one ended, so the form leaves it alone.
+   */
+  async check(username: string): Promise<boolean | null | undefined> {
     const isNewest = this.newest.start();
     try {
       const taken = await checkUsernameExists(username);
-      return isNewest() ? { kind: 'answered', taken } : { kind: 'stale' };
+      return isNewest() ? taken : undefined;
     } catch (error) {
-      if (!isNewest()) return { kind: 'stale' };
+      if (!isNewest()) return undefined;
       debugLog('Error: ' + errorText(error));
       Snack(SERVER_FAILED);
-      return { kind: 'failed' };
+      return null;
     }
   }
 

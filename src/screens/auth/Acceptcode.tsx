@@ -8,7 +8,6 @@ import { phone, sendAccount, USERNAME_TAKEN, UsernameChecks } from '../../contro
 import { Snack } from '../../platform/notices';
 import { BRAND, FONTS } from '../../theme';
 
-export { USERNAME_TAKEN } from '../../controllers/registration';
 export const USERNAME_DEBOUNCE_MS = 500;
 
 interface AccountForm {
@@ -62,13 +61,12 @@ export function Acceptcode(): React.ReactElement {
   const runCheck = async (value: string) => {
     if (value === '') return;
     setForm((f) => ({ ...f, isCheckingUsername: true, isSubmitDisabled: true }));
-    const answer = await checks.check(value);
-    if (answer.kind === 'stale') return;
+    const taken = await checks.check(value);
+    if (taken === undefined) return;
     setForm((f) =>
       validateForm({
         ...f,
-        usernameError:
-          answer.kind === 'failed' ? f.usernameError : answer.taken ? USERNAME_TAKEN : '',
+        usernameError: taken === null ? f.usernameError : taken ? USERNAME_TAKEN : '',
         isCheckingUsername: false,
       }),
     );

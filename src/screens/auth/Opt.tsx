@@ -7,7 +7,7 @@ import { CodeField } from '../../components/form/CodeField';
 import { debugLog } from '../../platform/log';
 import { replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
-import { loggedSave } from '../../platform/settling';
+import { loggedSave } from '../../platform/async';
 import { box, STORE_KEYS } from '../../platform/store';
 import { codelogin, phone, sendsms } from '../../controllers/registration';
 import { FONTS } from '../../theme';

@@ -11,6 +11,7 @@ import {
   ctr,
   isSending,
   phone,
+  PHONE_EXISTS_REPLY,
   phoneLength,
   resetRegistrationForTests,
 } from '../../controllers/registration';
@@ -19,7 +20,7 @@ import { byTestId, hasTestId, styleOf, tap, textOf, type Node } from '../../test
 import { heldReply, jsonReply, type ScriptedReply } from '../../testing/scriptedServer';
 import { OnPhone, READ_INSETS } from '../../testing/safeArea';
 import { waitUntil } from '../../testing/waitUntil';
-import { PHONE_EXISTS_REPLY, Signup } from './Signup';
+import { Signup } from './Signup';
 import { waitReal } from '../../testing/clock';
 
 jest.mock('../../platform/store/backend', () => ({

@@ -22,7 +22,6 @@ import { HelperRndnumber } from './HelperRndnumber';
 import { MyBottomNavigationBar } from './MyBottomNavigationBar';
 import { Opt } from './Opt';
 
-export { PHONE_EXISTS_REPLY } from '../../controllers/registration';
 const PHONE_LENGTH = 11;
 
 /** Opens the code sheet over the sign-up tab and returns at once. */

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { UpdateController, type UpdateDialogs } from '../../controllers/UpdateController';
+import { checkForUpdate, launchUpdate, type UpdateDialogs } from '../../controllers/updates';
 import { errorText } from '../../platform/errors';
 import { debugLog } from '../../platform/log';
 import { openDialog } from '../../platform/navigation';
@@ -18,7 +18,6 @@ export const DEMANDED_TEXT = 'A new version is available. Please update now.';
  */
 export class HomeUpdateCheck implements UpdateDialogs {
   private shown = true;
-  private readonly controller = new UpdateController(this);
 
   /** The home screen has left the stack. */
   dispose(): void {
@@ -27,7 +26,7 @@ export class HomeUpdateCheck implements UpdateDialogs {
 
   /** Never fails: every failure ends as one line on the debug log and the user sees nothing. */
   checkForUpdate(): Promise<void> {
-    return this.controller.checkForUpdate();
+    return checkForUpdate(this);
   }
 
   _showOptionalUpdateDialog(downloadUrl: string, fromMarket: boolean): void {
@@ -40,7 +39,7 @@ export class HomeUpdateCheck implements UpdateDialogs {
 
   /** Opens the chosen address outside the app; fails with "Could not launch " and the address. */
   _launchUpdate(downloadUrl: string, fromMarket: boolean): Promise<void> {
-    return this.controller.launchUpdate(downloadUrl, fromMarket);
+    return launchUpdate(downloadUrl, fromMarket);
   }
 
   private openUpdateDialog(
