@@ -36,20 +36,19 @@ function ThrowsAfterAPress(): React.ReactElement {
 }
 
 let log: ReturnType<typeof captureLog>;
-// React reports a caught render error on the console as well; the test reads the debug log.
-let consoleError: jest.SpyInstance;
 
 beforeEach(async () => {
   resetStoreForTests();
   await openStore();
   box.write(STORE_KEYS.authToken, TOKEN);
   log = captureLog();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // React reports a caught render error on the console as well; the test reads the debug log.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   log.stop();
-  consoleError.mockRestore();
 });
 
 const shown = (): string => textOf(screen.UNSAFE_root);
@@ -58,10 +57,11 @@ const tap = (id: string): void => press(byTestId(screen.UNSAFE_root, id));
 
 describe('a view that throws leaves a crash screen, not a blank one', () => {
   test.each([
-    ['while rendering', ThrowsWhileRendering, 'render failed', 'ThrowsWhileRendering', false],
-    ['in an effect', ThrowsInAnEffect, 'effect failed', 'ThrowsInAnEffect', false],
-    ['on the render after a press', ThrowsAfterAPress, 'press failed', 'ThrowsAfterAPress', true],
-  ] as const)('%s', (_when, View, message, component, needsPress) => {
+    ['while rendering', ThrowsWhileRendering, 'render failed', false],
+    ['in an effect', ThrowsInAnEffect, 'effect failed', false],
+    ['on the render after a press', ThrowsAfterAPress, 'press failed', true],
+  ] as const)('%s', (_when, View, message, needsPress) => {
+    const caught = jest.spyOn(CrashBoundary.prototype, 'componentDidCatch');
     render(<CrashBoundary>{() => <View />}</CrashBoundary>);
     if (needsPress) {
       expect(crashed()).toBe(false);
@@ -72,8 +72,10 @@ describe('a view that throws leaves a crash screen, not a blank one', () => {
 
     const lines = log.lines.filter((l) => l.startsWith('The screen failed to render: '));
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(`${message} near <session>`);
-    expect(lines[0]).toContain(component);
+    // The whole component stack React handed over follows the message.
+    const stack = caught.mock.calls[0][1].componentStack ?? '';
+    expect(stack).toMatch(/\S/);
+    expect(lines[0]).toBe(`The screen failed to render: ${message} near <session>${stack}`);
     expect(lines[0]).not.toContain(TOKEN);
     expect(lines[0]).not.toContain(encodeURIComponent(TOKEN));
   });
