@@ -5,7 +5,7 @@ import { captureLog } from '../log';
 import { decodeUtf8Strict } from '../textCodecs';
 import { createBackend } from './backend.native';
 import { stringifyJson } from '../json';
-import { LocalStore, TOKEN_KEY } from './LocalStore';
+import { LocalStore } from './LocalStore';
 import { STORE_KEYS } from './keys';
 import savedPhoneStore from './fixtures/savedPhoneStore.json';
 
@@ -108,7 +108,7 @@ async function signedIn(): Promise<LocalStore> {
   const store = await open();
   await Promise.all([
     store.write('islogin', '1'),
-    store.write(TOKEN_KEY, TOKEN),
+    store.write(STORE_KEYS.authToken, TOKEN),
     store.write('user_data', { first_name: 'مریم', id: '17' }),
   ]);
   return store;
@@ -124,7 +124,7 @@ test('the contents are one UTF-8 JSON object with a backup beside it, and reopen
 
   const again = await open();
   expect(again.read('islogin')).toBe('1');
-  expect(again.read(TOKEN_KEY)).toBe(TOKEN);
+  expect(again.read(STORE_KEYS.authToken)).toBe(TOKEN);
   expect(again.read('user_data')).toEqual({ first_name: 'مریم', id: '17' });
 });
 
@@ -165,12 +165,12 @@ test.each([
   damage();
 
   const again = await open();
-  expect(again.read(TOKEN_KEY)).toBeUndefined();
+  expect(again.read(STORE_KEYS.authToken)).toBeUndefined();
   expect(again.read('islogin')).toBe('1');
   expect(log.lines.some((l) => l.includes('session token cannot be opened'))).toBe(true);
 
-  await again.write(TOKEN_KEY, 'fresh-token');
-  expect((await open()).read(TOKEN_KEY)).toBe('fresh-token');
+  await again.write(STORE_KEYS.authToken, 'fresh-token');
+  expect((await open()).read(STORE_KEYS.authToken)).toBe('fresh-token');
 });
 
 test('erase leaves both files as empty objects and removes the sealed token', async () => {

@@ -6,7 +6,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { captureLog } from '../log';
 import { createBackend } from './backend.web';
 import { stringifyJson } from '../json';
-import { LocalStore, TOKEN_KEY } from './LocalStore';
+import { LocalStore } from './LocalStore';
 import { STORE_KEYS } from './keys';
 import savedWebStore from './fixtures/savedWebStore.json';
 
@@ -57,7 +57,7 @@ async function signedIn(): Promise<LocalStore> {
   const store = await open();
   await Promise.all([
     store.write('islogin', '1'),
-    store.write(TOKEN_KEY, TOKEN),
+    store.write(STORE_KEYS.authToken, TOKEN),
     store.write('user_data', { first_name: 'مریم', id: '17' }),
   ]);
   return store;
@@ -76,7 +76,7 @@ test('the contents are two localStorage copies of one object, and reopen intact'
   expect(localStorage.getItem('kelvan_store.backup')).toBe(expected);
 
   const again = await open();
-  expect(again.read(TOKEN_KEY)).toBe(TOKEN);
+  expect(again.read(STORE_KEYS.authToken)).toBe(TOKEN);
   expect(again.read('user_data')).toEqual({ first_name: 'مریم', id: '17' });
   expect(everyEntry()).not.toContain(TOKEN);
   expect(log.lines.join('\n')).not.toContain(TOKEN);
@@ -111,7 +111,7 @@ test('a lost key database makes the token absent while the other keys survive', 
   await signedIn();
   g.indexedDB = new IDBFactory();
   const again = await open();
-  expect(again.read(TOKEN_KEY)).toBeUndefined();
+  expect(again.read(STORE_KEYS.authToken)).toBeUndefined();
   expect(again.read('islogin')).toBe('1');
   expect(log.lines.some((l) => l.includes('session token cannot be opened'))).toBe(true);
 });
@@ -119,13 +119,13 @@ test('a lost key database makes the token absent while the other keys survive', 
 test('without WebCrypto the token lasts for the run only and never reaches storage', async () => {
   lendSubtle(undefined);
   const store = await signedIn();
-  expect(store.read(TOKEN_KEY)).toBe(TOKEN);
+  expect(store.read(STORE_KEYS.authToken)).toBe(TOKEN);
   expect(everyEntry()).not.toContain(TOKEN);
   expect(localStorage.getItem('kelvan_store.token')).toBeNull();
   expect(log.lines.some((l) => l.includes('for this run only'))).toBe(true);
 
   const again = await open();
-  expect(again.read(TOKEN_KEY)).toBeUndefined();
+  expect(again.read(STORE_KEYS.authToken)).toBeUndefined();
   expect(again.read('islogin')).toBe('1');
 });
 
