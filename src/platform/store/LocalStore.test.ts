@@ -389,3 +389,53 @@ describe('the session token', () => {
     expect((await LocalStore.open<string>(backend)).read(STORE_KEYS.authToken)).toBe(TOKEN);
   });
 });
+
+describe('values nested too deep to read back safely', () => {
+  // Hermes's own JSON.parse stops at 511 levels; the bound stays below it.
+  const BOUND = 500;
+  const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  const deepCopy = (levels: number) => `{"islogin":"1","unknown":${nested(levels)}}`;
+  const good = '{"islogin":"1","n":5.0}';
+
+  test.each([
+    ['the main copy', deepCopy(7000), good, ['islogin', 'n'], good],
+    ['the main copy, one level over', deepCopy(BOUND + 1), good, ['islogin', 'n'], good],
+    ['the backup copy, the main one absent', null, deepCopy(7000), [], '{}'],
+    ['both copies', deepCopy(7000), deepCopy(7000), [], '{}'],
+  ])('%s: read as unreadable', async (_case, main, backup, keys, writtenBack) => {
+    const backend = memoryBackend();
+    if (main !== null) backend.medium.slots.set('main', main);
+    backend.medium.slots.set('backup', backup);
+
+    const store = await LocalStore.open<string>(backend);
+    expect(store.keys()).toEqual(keys);
+    expect(backend.medium.writes).toEqual([{ slot: 'main', text: writtenBack }]);
+    expect(log.lines.some((l) => l.includes(`nests deeper than ${BOUND} levels`))).toBe(true);
+  });
+
+  test('a deep backup behind a readable main copy is never read', async () => {
+    const backend = memoryBackend();
+    backend.medium.slots.set('main', good);
+    backend.medium.slots.set('backup', deepCopy(7000));
+    const store = await LocalStore.open<string>(backend);
+    expect(store.keys()).toEqual(['islogin', 'n']);
+    await store.write('islogin', '1');
+    expect(backend.medium.slots.get('backup')).toBe(good);
+  });
+
+  test('a value at the bound is kept and read back; one level more is refused when written', async () => {
+    const backend = memoryBackend();
+    const store = await LocalStore.open<string>(backend);
+    backend.medium.writes.length = 0;
+    await store.write('deep', parseJson(nested(BOUND)));
+    for (const levels of [BOUND + 1, 7000]) {
+      await expect(store.write('deep', parseJson(nested(levels)))).rejects.toThrow(
+        `"deep" nests deeper than ${BOUND} levels`,
+      );
+    }
+    expect(stringifyJson(store.read('deep'))).toBe(nested(BOUND));
+    const again = await LocalStore.open<string>(backend);
+    expect(stringifyJson(again.read('deep'))).toBe(nested(BOUND));
+    expect(backend.medium.writes.filter((w) => w.slot === 'main')).toHaveLength(1);
+  });
+});

@@ -1,6 +1,7 @@
 import { errorText } from '../errors';
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../json';
 import { debugLog } from '../log';
+import { MAX_VALUE_DEPTH, textNestsDeeperThan, valueNestsDeeperThan } from './depth';
 import { STORE_KEYS, type StoreKey } from './keys';
 
 // The app's one key-value container. Every value is held as its JSON text: a read parses a
@@ -39,6 +40,11 @@ interface Waiter {
 function parseObjectText(slot: Slot, text: string | null): Map<string, string> | null {
   if (text === null || text.length === 0) {
     debugLog(`LocalStore: the ${slot} copy is ${text === null ? 'absent' : 'empty'}`);
+    return null;
+  }
+  // A copy holds each value one level down, inside its object.
+  if (textNestsDeeperThan(text, MAX_VALUE_DEPTH + 1)) {
+    debugLog(`LocalStore: the ${slot} copy nests deeper than ${MAX_VALUE_DEPTH} levels`);
     return null;
   }
   let parsed: JsonValue;
@@ -218,6 +224,7 @@ export class LocalStore<K extends string = StoreKey> {
     if (sealed === null) return new LocalStore<K>(backend, entries, { slot, diskText: plainText });
     try {
       const plain = await vault.open(sealed);
+      if (textNestsDeeperThan(plain, MAX_VALUE_DEPTH)) throw new Error('it nests too deep');
       parseJson(plain);
       entries.set(STORE_KEYS.authToken, plain);
       return new LocalStore<K>(backend, entries, {
@@ -246,6 +253,13 @@ export class LocalStore<K extends string = StoreKey> {
   }
 
   write(key: K, value: JsonValue): Promise<void> {
+    // Refused before it is written out: a writer that recurses could not get through it, and a
+    // copy that holds it could not be read back.
+    if (valueNestsDeeperThan(value, MAX_VALUE_DEPTH)) {
+      return Promise.reject(
+        new RangeError(`LocalStore: "${key}" nests deeper than ${MAX_VALUE_DEPTH} levels`),
+      );
+    }
     let text: string;
     try {
       text = stringifyJson(value);
