@@ -413,6 +413,16 @@ describe('values nested too deep to read back safely', () => {
     expect(log.lines.some((l) => l.includes(`nests deeper than ${BOUND} levels`))).toBe(true);
   });
 
+  test('brackets inside texts are no nesting, escaped quotes included', async () => {
+    const backend = memoryBackend();
+    const bio = `\\"${'['.repeat(7000)}\\\\`;
+    const main = `{"user_data":{"bio":"${bio}","n":${nested(BOUND - 1)}}}`;
+    backend.medium.slots.set('main', main);
+    const store = await LocalStore.open<string>(backend);
+    expect(stringifyJson(store.read('user_data'))).toBe(main.slice('{"user_data":'.length, -1));
+    expect(backend.medium.writes).toEqual([]);
+  });
+
   test('a deep backup behind a readable main copy is never read', async () => {
     const backend = memoryBackend();
     backend.medium.slots.set('main', good);
