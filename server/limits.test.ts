@@ -44,12 +44,14 @@ test('KELVAN_RELAX_LIMITS=1 multiplies every limit, the connection cap included,
   }
   expect(DEFAULT_LIMITS).toEqual({
     failedLoginsPerMinutePerNumberAndAddress: 10,
+    failedLoginsPer15MinutesPerNumber: 30,
     loginsPerMinutePerAddress: 60,
     smsPer10MinutesPerNumber: 6,
     smsPerDayPerNumber: 20,
     smsPerHourPerAddress: 30,
     usernameChecksPerMinutePerAddress: 60,
     accountsPerHourPerAddress: 5,
+    refusedRegistrationsPerHourPerAddress: 20,
     connectionsPerAddress: 64,
   });
 });
