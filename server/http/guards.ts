@@ -3,6 +3,8 @@ import type { Socket } from 'node:net';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
+import { addressKey } from '../addresses';
+
 const originOf = (address: string) => new URL(address).origin;
 
 /** The origins the page's content policy names beside its own. */
@@ -48,11 +50,11 @@ export async function guardRequests(app: FastifyInstance, origins: PageOrigins):
   await app.register(helmet, securityHeaders(origins));
 }
 
-/** Closes a connection at once when its address already holds `max` open ones. */
+/** Closes a connection at once when its address (its /64 for IPv6) already holds `max` open ones. */
 export function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressKey(socket.remoteAddress ?? '');
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       socket.destroy();

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { addressKey } from '../addresses';
 import { field, intParam, sendJsonText, type AppContext } from '../context';
 import { FeedTextCache } from '../feedText';
 import { tooMany } from '../limits';
@@ -135,7 +136,8 @@ export function mobileApiRoutes(ctx: AppContext) {
       const rawPhone = field(request.body, 'phone');
       const password = field(request.body, 'password');
       const deviceType = field(request.body, 'device_type').slice(0, 32);
-      const attempt = ctx.limiters.loginsPerAddress.hit(request.ip);
+      const client = addressKey(request.ip);
+      const attempt = ctx.limiters.loginsPerAddress.hit(client);
       if (attempt.limited) {
         return tooMany(reply, attempt.retryAfterSeconds).send({ code: 429, message: TOO_MANY });
       }
@@ -146,7 +148,7 @@ export function mobileApiRoutes(ctx: AppContext) {
       // Failures count per number and address together: someone guessing from one address is
       // held back without locking the number's owner out everywhere else.
       const failure = ctx.limiters.failedLoginsPerNumberAndAddress.hit(
-        `${phone ?? rawPhone.slice(0, 40)} ${request.ip}`,
+        `${phone ?? rawPhone.slice(0, 40)} ${client}`,
       );
       if (failure.limited) {
         return tooMany(reply, failure.retryAfterSeconds).send({ code: 429, message: TOO_MANY });

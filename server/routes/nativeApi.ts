@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { addressKey } from '../addresses';
 import { field, sendJsonText, type AppContext } from '../context';
 import { retryAfter, tooMany } from '../limits';
 import { hashPassword } from '../password';
@@ -87,18 +88,19 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       if (last && last.code === code && now - last.created_at <= COPY_WINDOW_SECONDS) {
         return sendJsonText(reply, 200, '["Code sent"]');
       }
-      const wait = smsWait(numb, request.ip, now);
+      const client = addressKey(request.ip);
+      const wait = smsWait(numb, client, now);
       if (wait > 0) {
         return sendJsonText(tooMany(reply, retryAfter(wait * 1000)), 429, '["Too many requests"]');
       }
       if (phoneTaken.get(numb)) return sendJsonText(reply, 200, '["Phone number already exists"]');
-      insertDispatch.run(numb, code, request.ip, now);
+      insertDispatch.run(numb, code, client, now);
       logSms(numb, code);
       return sendJsonText(reply, 200, '["Code sent"]');
     });
 
     app.post('/apps/native/api/check_username.php', async (request, reply) => {
-      const check = ctx.limiters.usernameChecksPerAddress.hit(request.ip);
+      const check = ctx.limiters.usernameChecksPerAddress.hit(addressKey(request.ip));
       if (check.limited) {
         return tooMany(reply, check.retryAfterSeconds).send({ status: 'too_many_requests' });
       }
@@ -114,7 +116,7 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       const rawPhone = field(body, 'phone');
       const password = field(body, 'password');
 
-      const attempt = ctx.limiters.accountsPerAddress.hit(request.ip);
+      const attempt = ctx.limiters.accountsPerAddress.hit(addressKey(request.ip));
       if (attempt.limited) {
         return tooMany(reply, attempt.retryAfterSeconds).send({ status: 'too_many_requests' });
       }
