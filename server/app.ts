@@ -115,6 +115,11 @@ async function appContext(
         limits.failedLoginsPerMinutePerNumberAndAddress,
         60_000,
       ),
+      failedLoginsPerNumber: limit(
+        'failed-logins-per-number',
+        limits.failedLoginsPer15MinutesPerNumber,
+        15 * 60_000,
+      ),
       usernameChecksPerAddress: limit(
         'username-checks',
         limits.usernameChecksPerMinutePerAddress,

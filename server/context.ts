@@ -16,6 +16,7 @@ export interface AppContext {
   limiters: {
     loginsPerAddress: Limit;
     failedLoginsPerNumberAndAddress: Limit;
+    failedLoginsPerNumber: Limit;
     usernameChecksPerAddress: Limit;
     accountsPerAddress: Limit;
   };
