@@ -126,6 +126,11 @@ async function appContext(
         60_000,
       ),
       accountsPerAddress: limit('accounts', limits.accountsPerHourPerAddress, 3_600_000),
+      refusedRegistrationsPerAddress: limit(
+        'refused-registrations',
+        limits.refusedRegistrationsPerHourPerAddress,
+        3_600_000,
+      ),
     },
   };
 }

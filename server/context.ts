@@ -19,6 +19,7 @@ export interface AppContext {
     failedLoginsPerNumber: Limit;
     usernameChecksPerAddress: Limit;
     accountsPerAddress: Limit;
+    refusedRegistrationsPerAddress: Limit;
   };
 }
 

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 import { unifyPhoneNumbers } from './db/phones';
 import type { Db } from './db/schema';
+import { refreshUserNameSkeletons } from './db/userNames';
 import { normalizePhone } from './formats';
 import { pruneLimitHits } from './limits';
 import { SESSION_DAYS } from './routes/mobileApi';
@@ -13,8 +14,8 @@ const LONGEST_WINDOW_MS = 3_600_000;
 
 /**
  * Brings the data folder to what this server serves, before the first request: stored numbers
- * in their one form, the seed and the demo account, no expired session or counted attempt, and
- * every seed picture on disk.
+ * in their one form, the seed and the demo account, every name's look-alike form, no expired
+ * session or counted attempt, and every seed picture on disk.
  */
 export async function prepareData(
   db: Db,
@@ -30,6 +31,7 @@ export async function prepareData(
   if (unified > 0) log.info(`brought ${unified} stored numbers to one form`);
   if (!isSeeded(db)) await seedDatabase(db, demo, Math.floor(now() / 1000));
   await ensureDemoAccount(db, demo);
+  refreshUserNameSkeletons(db);
   const pruned = db
     .prepare('DELETE FROM sessions WHERE created_at <= ?')
     .run(Math.floor(now() / 1000) - SESSION_DAYS * 86400).changes;

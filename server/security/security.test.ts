@@ -687,7 +687,7 @@ describe('refused registrations count per address', () => {
     expectTooMany(limited, STATUS_LIMITED);
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(3500);
     expectTooMany(await sendCode(from, DEMO.phone, '123456'), REGISTER_LIMITED);
-    // Refusals of the refusal are not counted either: an hour on, the allowance is whole again.
+    // Another address is answered meanwhile, and this one again an hour on.
     expect((await sendCode('127.0.0.31', DEMO.phone, '123456')).text).toBe(
       '["Phone number already exists"]',
     );
@@ -816,7 +816,7 @@ describe('first and last names with invisible or blank characters', () => {
     ['an Arabic letter mark', 'رضا\u061Cیی'],
     ['a zero-width space', 'رضا\u200Bیی'],
     ['a zero-width joiner', 'رضا\u200Dیی'],
-    ['a byte order mark', '\uFEFFرضایی'],
+    ['a byte order mark', 'رضا\uFEFFیی'],
     ['a word joiner', 'رضایی\u2060'],
     ['a soft hyphen', 'رضا\u00ADیی'],
     ['a tag character', 'رضایی\u{E0041}'],
