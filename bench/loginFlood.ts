@@ -5,6 +5,9 @@
 // addresses, and how long the flood itself takes.
 //
 // The server runs in a child process of its own, so the client's work never shares its threads.
+// As server/main.ts does, before anything else: the server runs with the same thread pool.
+import '../server/threadPool';
+
 import { fork, type ChildProcess } from 'node:child_process';
 import {
   copyFileSync,
