@@ -8,7 +8,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db/schema';
 import { allowDevOrigin } from './http/crossOrigin';
-import { capConnectionsPerAddress, guardRequests } from './http/guards';
+import { capConnectionsPerAddress, guardRequests, originFormUrl } from './http/guards';
 import { clientErrorHandler, frameworkErrors, replyErrorsAsJson } from './http/replies';
 import { logBackendRequests, loggerOptions } from './http/requestLog';
 import { answerNotFound, servePictures, serveWebBuild } from './http/staticFiles';
@@ -78,7 +78,10 @@ function createApp(options: ServerOptions): FastifyInstance {
     http: {
       headersTimeout: TIMEOUTS.headersMs,
       connectionsCheckingInterval: TIMEOUTS.checkEveryMs,
+      // Node's own refusal is a bare 400; the request checks give the backend's JSON instead.
+      requireHostHeader: false,
     },
+    rewriteUrl: originFormUrl,
     clientErrorHandler,
     frameworkErrors,
     // Fastify's own request lines would log the feed's session token; ours do not.
