@@ -9,8 +9,33 @@ import { sendError } from './replies';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-// Files the build leaves for its own use: the start script's stamp and the exporter's list.
-const BOOKKEEPING = new Set(['metadata.json']);
+// Files the build leaves for its own use: the exporter's list, and every dotfile (the start
+// script's stamp among them).
+const BOOKKEEPING = new Set(['/metadata.json']);
+
+/**
+ * The file a path names once the file system is done with it: percent codes decoded (as often as
+ * a file server might decode them), repeated slashes, "." and ".." resolved, a trailing slash
+ * dropped. Deciding on the path as sent would let "/./metadata.json" or "/%2e/metadata.json"
+ * through to a file server that resolves them itself.
+ */
+export function resolvedPath(url: string): string {
+  let p = pathOf(url);
+  for (let i = 0; i < 3; i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(p);
+    } catch {
+      break;
+    }
+    if (next === p) break;
+    p = next;
+  }
+  return path.posix.normalize(`/${p}`).replace(/(.)\/+$/, '$1');
+}
+
+const isBookkeeping = (resolved: string) =>
+  BOOKKEEPING.has(resolved) || resolved.split('/').some((segment) => segment.startsWith('.'));
 
 /** Pictures never change once written, so browsers may keep them without asking again. */
 export async function servePictures(app: FastifyInstance, dataDir: string): Promise<void> {
@@ -35,13 +60,16 @@ export async function serveWebBuild(
   distDir: string | undefined,
 ): Promise<WebBuild | null> {
   if (distDir === undefined || !existsSync(path.join(distDir, 'index.html'))) return null;
+  app.addHook('onRequest', async (request, reply) => {
+    if (isBackendPath(request.url) || isPicturePath(request.url)) return;
+    if (isBookkeeping(resolvedPath(request.url))) return sendError(request, reply, 404);
+  });
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
     decorateReply: false,
     cacheControl: false,
     dotfiles: 'ignore',
-    allowedPath: (pathName) => !BOOKKEEPING.has(pathName.replace(/^\/+/, '')),
     // The build writes a brotli and a gzip copy beside each file worth compressing
     // (scripts/buildWeb.mjs); the one the client accepts is sent as it is.
     preCompressed: true,
