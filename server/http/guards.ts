@@ -32,6 +32,7 @@ function securityHeaders(origins: PageOrigins): FastifyHelmetOptions {
         imgSrc: ["'self'", ...new Set(pictureOrigins.map(originOf))],
         connectSrc: ["'self'", originOf(origins.serverOrigin ?? origins.publicOrigin)],
         fontSrc: ["'self'", 'data:'],
+        manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
