@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setServerOrigin } from './api/client';
@@ -10,6 +10,7 @@ import { AuthController } from './controllers/AuthController';
 import { FeedController } from './controllers/FeedController';
 import { firstScreenFor } from './firstScreen';
 import { setAppTitle } from './platform/appTitle';
+import { handOverFirstLook } from './platform/firstLook';
 import { AppShell } from './platform/AppShell';
 import { loadAppFonts } from './platform/fonts';
 import { keepDebugLogInRelease } from './platform/log';
@@ -51,6 +52,11 @@ function Root(): React.ReactElement {
       (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
     );
   }, []);
+  // What the page drew before the script ran stays over the blank root while start-up runs; the
+  // first screen takes it away once it is drawn (platform/navigation), the failure text here.
+  useLayoutEffect(() => {
+    if (state.kind === 'failed') handOverFirstLook();
+  }, [state.kind]);
   if (state.kind === 'starting') return <View style={styles.blank} />;
   if (state.kind === 'failed') {
     // Only a broken build gets here (no readable server origin in it).
