@@ -7,7 +7,7 @@
 // a signed-in start never shows the form. The app's first frame takes the look away
 // (src/platform/firstLook.web.ts).
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -80,17 +80,23 @@ async function bundleFirstFrame() {
           }));
           // The pager moves to its shown page in an effect, before the browser paints; Node
           // runs no effects, so the pager starts on that page instead.
-          build.onLoad({ filter: /react-native-tab-view\/lib\/module\/PanResponderAdapter\.js$/ }, (args) => {
-            const source = readFileSync(args.path, 'utf8');
-            const from = 'const panX = useAnimatedValue(0);';
-            if (!source.includes(from)) {
-              throw new Error(`${args.path} no longer starts its pager with "${from}"`);
-            }
-            return {
-              contents: source.replace(from, 'const panX = useAnimatedValue(-index * layout.width);'),
-              loader: 'js',
-            };
-          });
+          build.onLoad(
+            { filter: /react-native-tab-view\/lib\/module\/PanResponderAdapter\.js$/ },
+            (args) => {
+              const source = readFileSync(args.path, 'utf8');
+              const from = 'const panX = useAnimatedValue(0);';
+              if (!source.includes(from)) {
+                throw new Error(`${args.path} no longer starts its pager with "${from}"`);
+              }
+              return {
+                contents: source.replace(
+                  from,
+                  'const panX = useAnimatedValue(-index * layout.width);',
+                ),
+                loader: 'js',
+              };
+            },
+          );
         },
       },
     ],
@@ -127,7 +133,7 @@ const round = (n, places) => Number(n.toFixed(places));
  * the classes are the same at every size.
  */
 export function fluidMarkup(renders, sizes = SIZES) {
-  const [base, wider, taller] = renders;
+  const [base] = renders;
   const parts = (html) => html.split(/(style="[^"]*")/);
   const pieces = renders.map((r) => parts(r.html));
   const shape = (p) => p.map((s, i) => (i % 2 === 1 ? s.replace(NUMBER, '#') : s)).join('');
@@ -192,13 +198,41 @@ function quietMarkup(html) {
   return html.replace(/ (?:data-testid|id)="[^"]*"/g, '').replace(/ tabindex="[^"]*"/g, '');
 }
 
-/** The inline script: which of the two looks this start shows. */
-export async function firstLookScript() {
+/**
+ * The chunk of each first screen, as the page names it: the bundler splits a chunk off at each
+ * `import()` and names it after the module it starts from.
+ */
+export function firstScreenChunks(outDir) {
+  const dir = ['_expo', 'static', 'js', 'web'];
+  const files = readdirSync(path.join(outDir, ...dir));
+  const chunk = (name) => {
+    const found = files.filter((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+    if (found.length !== 1) {
+      throw new Error(`expected one exported chunk of ${name}, found ${found.length}`);
+    }
+    return `/${[...dir, found[0]].join('/')}`;
+  };
+  return { entry: [chunk('Auth'), chunk('BrandTabs')], home: [chunk('HomePage')] };
+}
+
+/**
+ * The inline script: which of the two looks this start shows, and the first screen's chunk
+ * asked for at once, beside the bundle, instead of once the bundle has run. When it cannot tell,
+ * it asks for the home screen's: a store it cannot read yet is a store with something in it.
+ */
+export async function firstLookScript(chunks) {
   const entry = [
     `import { firstScreenInPage } from ${JSON.stringify(path.join(root, 'src', 'firstScreenInPage.ts'))};`,
-    "let look = 'plain';",
-    "try { if (firstScreenInPage(localStorage) === 'entry') look = 'form'; } catch {}",
-    "document.documentElement.setAttribute('data-first-look', look);",
+    'let first = null;',
+    'try { first = firstScreenInPage(localStorage); } catch {}',
+    "document.documentElement.setAttribute('data-first-look', first === 'entry' ? 'form' : 'plain');",
+    `for (const href of first === 'entry' ? ${JSON.stringify(chunks.entry)} : ${JSON.stringify(chunks.home)}) {`,
+    "  const chunk = document.createElement('link');",
+    "  chunk.rel = 'preload';",
+    "  chunk.as = 'script';",
+    '  chunk.href = href;',
+    '  document.head.appendChild(chunk);',
+    '}',
   ].join('\n');
   const result = await esbuild.build({
     stdin: { contents: entry, resolveDir: root, loader: 'ts' },
@@ -269,11 +303,12 @@ export async function addFirstLook(outDir) {
   const sheets = new Set(renders.map((r) => r.css));
   if (sheets.size !== 1) throw new Error("the first frame's style sheet changes with the window");
   const markup = quietMarkup(fluidMarkup(renders));
-  const script = await firstLookScript();
+  const script = await firstLookScript(firstScreenChunks(outDir));
 
   const indexFile = path.join(outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
-  const head = `<style id="${LOOK_STYLE_ID}">${lookStyle(renders[0].css, firstFrameFontFiles(outDir))}</style>` +
+  const head =
+    `<style id="${LOOK_STYLE_ID}">${lookStyle(renders[0].css, firstFrameFontFiles(outDir))}</style>` +
     `<script>${script}</script>`;
   const look =
     `<div id="${LOOK_ID}" inert aria-hidden="true">` +
@@ -283,7 +318,9 @@ export async function addFirstLook(outDir) {
   if (!html.includes('</head>') || !html.includes('<div id="root">')) {
     throw new Error(`${indexFile} has no </head> or no root element`);
   }
-  html = html.replace('</head>', `${head}</head>`).replace('<div id="root">', `${look}<div id="root">`);
+  html = html
+    .replace('</head>', `${head}</head>`)
+    .replace('<div id="root">', `${look}<div id="root">`);
   writeFileSync(indexFile, html);
   return { scriptHash: scriptHash(script) };
 }

@@ -21,7 +21,9 @@ export function firstFrameFontFiles(outDir, faces = FIRST_FRAME_FACES) {
         (f) => f.startsWith(`${face}.`) && /^[0-9a-f]+\.woff2$/.test(f.slice(face.length + 1)),
       );
       if (matches.length !== 1) {
-        throw new Error(`expected one exported file of the face "${face}", found ${matches.length}`);
+        throw new Error(
+          `expected one exported file of the face "${face}", found ${matches.length}`,
+        );
       }
       return [face, `/${[...FONT_PATH, matches[0]].join('/')}`];
     }),

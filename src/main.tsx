@@ -13,15 +13,23 @@ import { setAppTitle } from './platform/appTitle';
 import { handOverFirstLook } from './platform/firstLook';
 import { AppShell } from './platform/AppShell';
 import { loadAppFonts } from './platform/fonts';
+import { laterScreen } from './platform/laterScreens';
 import { keepDebugLogInRelease } from './platform/log';
 import { ControllerRegistry } from './platform/registry';
 import { defaultContainer, openStore, STORE_KEYS } from './platform/store';
-import { Auth } from './screens/auth/Auth';
-import { HomePage } from './screens/home/HomePage';
 import { openHome } from './screens/home/openHome';
 import { runStartup } from './startup';
 
 let startup: Promise<void> | null = null;
+
+// The two first screens are chunks of their own, so a start fetches and evaluates only the one it
+// draws (the page asks for that one while the bundle loads, scripts/firstLook.mjs).
+const Auth = laterScreen(() => import('./screens/auth/Auth').then((m) => m.loadEntryScreen()));
+const HomePage = laterScreen(() => import('./screens/home/HomePage').then((m) => m.HomePage));
+
+function firstScreen(): 'home' | 'entry' {
+  return firstScreenFor(defaultContainer().read(STORE_KEYS.islogin));
+}
 
 function createControllers(origin: string): void {
   setServerOrigin(origin);
@@ -47,10 +55,16 @@ type RootState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; re
 function Root(): React.ReactElement {
   const [state, setState] = useState<RootState>({ kind: 'starting' });
   useEffect(() => {
-    startup?.then(
-      () => setState({ kind: 'ready' }),
-      (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
-    );
+    startup
+      ?.then(() =>
+        // The first frame also waits for its screen's code; one that cannot be fetched is asked
+        // for again as it is drawn.
+        (firstScreen() === 'home' ? HomePage : Auth).preload().catch(() => {}),
+      )
+      .then(
+        () => setState({ kind: 'ready' }),
+        (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
+      );
   }, []);
   // What the page drew before the script ran stays over the blank root while start-up runs; the
   // first screen takes it away once it is drawn (platform/navigation), the failure text here.
@@ -71,7 +85,7 @@ function Root(): React.ReactElement {
 
 /** The root view: light only, left to right, first screen chosen by the stored log-in flag. */
 export function MyApp(): React.ReactElement {
-  const [first] = useState(() => firstScreenFor(defaultContainer().read(STORE_KEYS.islogin)));
+  const [first] = useState(firstScreen);
   useEffect(() => setAppTitle(''), []);
   return (
     <>

@@ -7,8 +7,7 @@ import { MAX_VALUE_DEPTH, textNestsDeeperThan } from './depth';
 
 /** Why a copy is not used; the store writes it to the debug log. */
 export type CopyRefusal =
-  | { why: 'absent' | 'empty' | 'too deep' | 'not an object' }
-  | { why: 'not JSON'; error: unknown };
+  { why: 'absent' | 'empty' | 'too deep' | 'not an object' } | { why: 'not JSON'; error: unknown };
 
 /**
  * The object a copy's text holds, or why it holds none. A copy holds each value one level down,

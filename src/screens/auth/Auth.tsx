@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { type TabDescriptor } from 'react-native-tab-view';
 
 import { BrandBar } from '../../components/BrandBar';
-import { BrandTabs } from '../../components/BrandTabs';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
+import { laterScreen, preloadLaterScreens } from '../../platform/laterScreens';
 import { BRAND, BRAND_TRANSLUCENT, FONTS, GREY } from '../../theme';
 import { Login, LoginFields } from './Login';
 import { Signup } from './Signup';
@@ -16,6 +16,18 @@ const ROUTES: EntryRoute[] = [
   { key: 'login', title: 'ورود' },
 ];
 const LOGIN_INDEX = 1;
+
+// The pager is a chunk of its own, shared with the search hub, so that neither first screen's
+// chunk carries it for the other.
+const BrandTabs = laterScreen(() =>
+  import('../../components/BrandTabs').then((m) => m.BrandTabs<EntryRoute>),
+);
+
+/** The entry screen once everything its first frame draws is here. */
+export async function loadEntryScreen(): Promise<typeof Auth> {
+  await BrandTabs.preload();
+  return Auth;
+}
 
 // A tab page may unmount while it is out of view (the pager does so until it knows its width),
 // so the typed texts live here, for as long as the entry screen does.
@@ -41,6 +53,10 @@ const TAB_OPTIONS: TabDescriptor<EntryRoute> = {
 export function Auth(): React.ReactElement {
   const [index, setIndex] = useState(LOGIN_INDEX);
   const [renderScene] = useState(() => sceneRenderer(new LoginFields()));
+  // The home screen a log-in opens and the code sheet a registration does come in idle time.
+  useEffect(() => {
+    void preloadLaterScreens();
+  }, []);
 
   return (
     <View testID="entry-screen" style={styles.screen}>

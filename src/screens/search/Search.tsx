@@ -2,14 +2,19 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { type TabDescriptor } from 'react-native-tab-view';
 
-import { BrandTabs } from '../../components/BrandTabs';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
+import { laterScreen } from '../../platform/laterScreens';
 import { usePagerSurface } from '../../platform/pagerSurface';
 import { BRAND, FONTS, GREY } from '../../theme';
 import { HashtagSearchPage } from './HashtagSearchPage';
 import { SearchPeoplePage } from './SearchPeoplePage';
 
 type SearchRoute = { key: 'people' | 'hashtags'; title: string };
+
+// The pager is a chunk shared with the entry screen.
+const BrandTabs = laterScreen(() =>
+  import('../../components/BrandTabs').then((m) => m.BrandTabs<SearchRoute>),
+);
 
 const ROUTES: SearchRoute[] = [
   { key: 'people', title: 'افراد' },

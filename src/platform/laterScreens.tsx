@@ -1,0 +1,89 @@
+import React, { Suspense, use } from 'react';
+
+// Screens the first screen does not draw are in chunks of their own, which the bundler splits
+// off at each `import()`: the script evaluated before the first post card is only what that card
+// needs. Each chunk is fetched and evaluated in idle time once the first post picture has been
+// shown (`preloadLaterScreens`), so a screen opened later, with the network gone or slow, is
+// already here and draws in the frame it is opened in.
+
+type Load<P> = () => Promise<React.ComponentType<P>>;
+
+interface Later {
+  preload(): Promise<unknown>;
+}
+
+const known: Later[] = [];
+
+/** A screen in a chunk of its own; `preload` fetches and evaluates it ahead of its first use. */
+export type LaterScreen<P> = React.ComponentType<P> & { preload(): Promise<unknown> };
+
+/**
+ * A screen loaded on first use. Until its chunk is in, it draws nothing (the frame it will take
+ * stays as it is); once it is in, it draws at once.
+ */
+export function laterScreen<P extends object>(load: Load<P>): LaterScreen<P> {
+  let loaded: React.ComponentType<P> | null = null;
+  let pending: Promise<React.ComponentType<P>> | null = null;
+  const preload = () => {
+    if (!pending) {
+      pending = load().then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          // A chunk that could not be fetched is asked for again the next time.
+          pending = null;
+          throw error;
+        },
+      );
+    }
+    return pending;
+  };
+  known.push({ preload });
+
+  function Waiting(props: P): React.ReactElement {
+    const Component = use(preload());
+    return <Component {...props} />;
+  }
+
+  function LaterScreen(props: P): React.ReactElement {
+    if (loaded) {
+      const Component = loaded;
+      return <Component {...props} />;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Waiting {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(LaterScreen, { preload });
+}
+
+type IdleScheduler = (run: () => void) => void;
+
+const whenIdle: IdleScheduler = (run) => {
+  const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number };
+  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+};
+
+/**
+ * Fetches and evaluates every later screen known so far, one per idle period, so none of them
+ * takes a frame from scrolling. A chunk that fails to arrive is left for its first use.
+ */
+export function preloadLaterScreens(schedule: IdleScheduler = whenIdle): Promise<void> {
+  const queue = [...known];
+  return new Promise((resolve) => {
+    const next = () => {
+      const later = queue.shift();
+      if (!later) {
+        resolve();
+        return;
+      }
+      later.preload().then(
+        () => schedule(next),
+        () => schedule(next),
+      );
+    };
+    schedule(next);
+  });
+}
