@@ -1,4 +1,4 @@
-import React, { Suspense, use } from 'react';
+import React, { useEffect, useState } from 'react';
 
 // Screens the first screen does not draw are in chunks of their own, which the bundler splits
 // off at each `import()`: the script evaluated before the first post card is only what that card
@@ -39,21 +39,24 @@ export function laterScreen<P extends object>(load: Load<P>): LaterScreen<P> {
   };
   known.push({ preload });
 
-  function Waiting(props: P): React.ReactElement {
-    const Component = use(preload());
-    return <Component {...props} />;
-  }
-
-  function LaterScreen(props: P): React.ReactElement {
-    if (loaded) {
-      const Component = loaded;
-      return <Component {...props} />;
-    }
-    return (
-      <Suspense fallback={null}>
-        <Waiting {...props} />
-      </Suspense>
-    );
+  function LaterScreen(props: P): React.ReactElement | null {
+    const [Component, setComponent] = useState<React.ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Component) return;
+      let mounted = true;
+      preload().then(
+        (component) => {
+          if (mounted) setComponent(() => component);
+        },
+        () => {
+          // Without its code there is nothing to draw; the next time it is opened asks again.
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Component]);
+    return Component ? <Component {...props} /> : null;
   }
   return Object.assign(LaterScreen, { preload });
 }

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type TabDescriptor } from 'react-native-tab-view';
 
 import { BrandBar } from '../../components/BrandBar';
+import { LaterBrandTabs } from '../../components/LaterBrandTabs';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
-import { laterScreen, preloadLaterScreens } from '../../platform/laterScreens';
+import { preloadLaterScreens } from '../../platform/laterScreens';
 import { BRAND, BRAND_TRANSLUCENT, FONTS, GREY } from '../../theme';
 import { Login, LoginFields } from './Login';
 import { Signup } from './Signup';
@@ -17,15 +18,9 @@ const ROUTES: EntryRoute[] = [
 ];
 const LOGIN_INDEX = 1;
 
-// The pager is a chunk of its own, shared with the search hub, so that neither first screen's
-// chunk carries it for the other.
-const BrandTabs = laterScreen(() =>
-  import('../../components/BrandTabs').then((m) => m.BrandTabs<EntryRoute>),
-);
-
 /** The entry screen once everything its first frame draws is here. */
 export async function loadEntryScreen(): Promise<typeof Auth> {
-  await BrandTabs.preload();
+  await LaterBrandTabs.preload();
   return Auth;
 }
 
@@ -62,7 +57,7 @@ export function Auth(): React.ReactElement {
     <View testID="entry-screen" style={styles.screen}>
       <BrandBar color={BRAND_TRANSLUCENT} />
       <ShownPageProvider value={ROUTES[index].key}>
-        <BrandTabs
+        <LaterBrandTabs
           routes={ROUTES}
           index={index}
           onIndexChange={setIndex}

@@ -2,19 +2,14 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { type TabDescriptor } from 'react-native-tab-view';
 
+import { LaterBrandTabs } from '../../components/LaterBrandTabs';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
-import { laterScreen } from '../../platform/laterScreens';
 import { usePagerSurface } from '../../platform/pagerSurface';
 import { BRAND, FONTS, GREY } from '../../theme';
 import { HashtagSearchPage } from './HashtagSearchPage';
 import { SearchPeoplePage } from './SearchPeoplePage';
 
 type SearchRoute = { key: 'people' | 'hashtags'; title: string };
-
-// The pager is a chunk shared with the entry screen.
-const BrandTabs = laterScreen(() =>
-  import('../../components/BrandTabs').then((m) => m.BrandTabs<SearchRoute>),
-);
 
 const ROUTES: SearchRoute[] = [
   { key: 'people', title: 'افراد' },
@@ -48,7 +43,7 @@ export function Search(): React.ReactElement {
   return (
     <View ref={surface} testID="search-hub" style={styles.screen}>
       <ShownPageProvider value={ROUTES[index].key}>
-        <BrandTabs
+        <LaterBrandTabs
           routes={ROUTES}
           index={index}
           onIndexChange={setIndex}
