@@ -9,7 +9,7 @@ import { setServerOrigin } from '../src/api/client';
 import { CrashBoundary } from '../src/components/CrashBoundary';
 import { ApiService } from '../src/controllers/ApiService';
 import { AuthController } from '../src/controllers/AuthController';
-import { MyApp } from '../src/main';
+import { loadFirstScreen, MyApp } from '../src/main';
 import { ControllerRegistry } from '../src/platform/registry';
 import { openStore } from '../src/platform/store';
 
@@ -29,6 +29,7 @@ export async function prepare(): Promise<void> {
   // Only an address: nothing is sent from the entry screen until a button is pressed.
   setServerOrigin('http://first-look.invalid');
   ControllerRegistry.put(new AuthController(new ApiService(), () => {}));
+  await loadFirstScreen();
   AppRegistry.registerComponent(APP_KEY, () => FirstFrame);
 }
 

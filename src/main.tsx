@@ -31,6 +31,17 @@ function firstScreen(): 'home' | 'entry' {
   return firstScreenFor(defaultContainer().read(STORE_KEYS.islogin));
 }
 
+/**
+ * Fetches the first screen's code; the first frame waits for it. One that cannot be fetched is
+ * asked for again as it is drawn.
+ */
+export function loadFirstScreen(): Promise<void> {
+  return (firstScreen() === 'home' ? HomePage : Auth).preload().then(
+    () => {},
+    () => {},
+  );
+}
+
 function createControllers(origin: string): void {
   setServerOrigin(origin);
   // The backend client belongs to the sign-in controller; it is not registered on its own.
@@ -55,16 +66,10 @@ type RootState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; re
 function Root(): React.ReactElement {
   const [state, setState] = useState<RootState>({ kind: 'starting' });
   useEffect(() => {
-    startup
-      ?.then(() =>
-        // The first frame also waits for its screen's code; one that cannot be fetched is asked
-        // for again as it is drawn.
-        (firstScreen() === 'home' ? HomePage : Auth).preload().catch(() => {}),
-      )
-      .then(
-        () => setState({ kind: 'ready' }),
-        (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
-      );
+    startup?.then(loadFirstScreen).then(
+      () => setState({ kind: 'ready' }),
+      (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
+    );
   }, []);
   // What the page drew before the script ran stays over the blank root while start-up runs; the
   // first screen takes it away once it is drawn (platform/navigation), the failure text here.
