@@ -11,7 +11,8 @@ import { memoryBackend } from './testing/memoryStore';
 // form and then the home screen (or the other way round).
 
 type Copy = string | null | 'unreadable';
-const nested = (levels: number) => `{"islogin":"1","deep":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+const nested = (levels: number) =>
+  `{"islogin":"1","deep":${'['.repeat(levels)}${']'.repeat(levels)}}`;
 
 const cases: [string, Copy, Copy, 'home' | 'entry' | null][] = [
   ['an empty store', null, null, 'entry'],
