@@ -61,9 +61,177 @@ export function withLexemes(value: ParsedJson): JsonValue {
 
 /** The lossless parser alone, which the fast path leaves every text it cannot be sure of to. */
 export function parseJsonLossless(text: string): JsonValue {
-  // A repeated key is valid JSON; like every common parser, the last value wins instead of the
-  // whole reply being refused.
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  try {
+    // A repeated key is valid JSON; like every common parser, the last value wins instead of
+    // the whole reply being refused.
+    return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  } catch (error) {
+    // lossless-json recurses once per level of nesting and runs out of stack a few thousand
+    // levels down, and Hermes's JSON.parse refuses more than 511 levels, where V8's takes any
+    // depth: without this a reply V8 reads would fail on a phone. Valid JSON that deep is read
+    // here without recursion; anything else keeps the parser's own failure.
+    if (error instanceof RangeError) {
+      const deep = parseWithoutRecursion(text);
+      if (deep !== INVALID) return deep;
+    }
+    throw error;
+  }
+}
+
+const INVALID = Symbol('invalid');
+
+/**
+ * What the lossless parser reads, read without recursion (the fallback above); a SyntaxError for
+ * any text that is not JSON. Exported so that tests hold it to lossless-json.
+ */
+export function parseJsonWithoutRecursion(text: string): JsonValue {
+  const value = parseWithoutRecursion(text);
+  if (value === INVALID) throw new SyntaxError('Not a JSON text');
+  return value;
+}
+
+function skipWhiteSpace(text: string, from: number): number {
+  let i = from;
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
+    else return i;
+  }
+}
+
+/** The index just past the string token that starts at `from` (a quote), or -1. */
+function stringEnd(text: string, from: number): number {
+  let next = from + 1;
+  for (;;) {
+    const quote = text.indexOf('"', next);
+    if (quote < 0) return -1;
+    let slash = quote - 1;
+    while (text.charCodeAt(slash) === 0x5c) slash--;
+    if ((quote - 1 - slash) % 2 === 0) return quote + 1;
+    next = quote + 1;
+  }
+}
+
+/**
+ * JSON text read as parseJsonLossless reads it (every number a LosslessNumber of its lexeme,
+ * the last of repeated keys in the first one's place, "__proto__" an own key), with a stack of
+ * its own in place of the call stack; INVALID for any text that is not JSON. Each string is
+ * read by JSON.parse of its token alone, which also refuses what JSON does not allow in one.
+ */
+function parseWithoutRecursion(text: string): JsonValue | typeof INVALID {
+  type Open = { container: JsonValue[] | JsonObject; key: string };
+  const open: Open[] = [];
+  let i = 0;
+  const stringAt = (): string | typeof INVALID => {
+    if (text.charCodeAt(i) !== 0x22) return INVALID;
+    const end = stringEnd(text, i);
+    if (end < 0) return INVALID;
+    let value: unknown;
+    try {
+      value = JSON.parse(text.slice(i, end));
+    } catch {
+      return INVALID;
+    }
+    i = end;
+    return value as string;
+  };
+  /** A member's key and its colon; INVALID where there is none. */
+  const keyAt = (): string | typeof INVALID => {
+    i = skipWhiteSpace(text, i);
+    const key = stringAt();
+    if (key === INVALID) return INVALID;
+    i = skipWhiteSpace(text, i);
+    if (text.charCodeAt(i) !== 0x3a) return INVALID;
+    i++;
+    return key;
+  };
+  for (;;) {
+    i = skipWhiteSpace(text, i);
+    const c = text.charCodeAt(i);
+    let value: JsonValue;
+    if (c === 0x7b || c === 0x5b) {
+      const close = c === 0x7b ? 0x7d : 0x5d;
+      i = skipWhiteSpace(text, i + 1);
+      if (text.charCodeAt(i) === close) {
+        i++;
+        value = c === 0x7b ? {} : [];
+      } else {
+        const frame: Open = { container: c === 0x7b ? {} : [], key: '' };
+        if (c === 0x7b) {
+          const key = keyAt();
+          if (key === INVALID) return INVALID;
+          frame.key = key;
+        }
+        open.push(frame);
+        continue;
+      }
+    } else if (c === 0x22) {
+      const s = stringAt();
+      if (s === INVALID) return INVALID;
+      value = s;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let end = i + 1;
+      for (;;) {
+        const d = text.charCodeAt(end);
+        if (
+          (d >= 0x30 && d <= 0x39) ||
+          d === 0x2e ||
+          d === 0x65 ||
+          d === 0x45 ||
+          d === 0x2b ||
+          d === 0x2d
+        ) {
+          end++;
+        } else break;
+      }
+      const lexeme = text.slice(i, end);
+      if (!JSON_NUMBER.test(lexeme)) return INVALID;
+      value = new lossless.LosslessNumber(lexeme);
+      i = end;
+    } else if (text.startsWith('true', i)) {
+      value = true;
+      i += 4;
+    } else if (text.startsWith('false', i)) {
+      value = false;
+      i += 5;
+    } else if (text.startsWith('null', i)) {
+      value = null;
+      i += 4;
+    } else {
+      return INVALID;
+    }
+    // Put the value in its place, then close every container that ends after it.
+    for (;;) {
+      const top = open[open.length - 1];
+      if (top === undefined) {
+        return skipWhiteSpace(text, i) === text.length ? value : INVALID;
+      }
+      if (Array.isArray(top.container)) top.container.push(value);
+      else if (top.key === '__proto__') {
+        Object.defineProperty(top.container, top.key, {
+          value,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else top.container[top.key] = value;
+      i = skipWhiteSpace(text, i);
+      const d = text.charCodeAt(i);
+      if (d === 0x2c) {
+        i++;
+        if (!Array.isArray(top.container)) {
+          const key = keyAt();
+          if (key === INVALID) return INVALID;
+          top.key = key;
+        }
+        break;
+      }
+      if (d !== (Array.isArray(top.container) ? 0x5d : 0x7d)) return INVALID;
+      i++;
+      open.pop();
+      value = top.container;
+    }
+  }
 }
 
 // The fast path: the platform's own JSON.parse, which is many times quicker than a parser
