@@ -122,9 +122,14 @@ export type FeedMembers = { readonly [K in FeedKey]: Member<K> };
 export type FeedLines = { -readonly [K in FeedKey]: Line<K> };
 
 /** The post's value that a member stands for. */
-const valueOf = <K extends FeedKey>(m: Member<K>) => m as unknown as ParsedJson | undefined;
+function valueOf<K extends FeedKey>(m: Member<K>): ParsedJson | undefined {
+  return m as unknown as ParsedJson | undefined;
+}
+
 /** A line holds the table's type for its key. */
-const lineOf = <K extends FeedKey>(value: FeedFields[K]) => value as unknown as Line<K>;
+function lineOf<K extends FeedKey>(value: FeedFields[K]): Line<K> {
+  return value as unknown as Line<K>;
+}
 
 // The app's bundle evaluates each import where it is used (Metro's inline requires): every use
 // of an imported name, and of a constant that only renames one, is a module lookup at that point.
@@ -179,7 +184,12 @@ function asRaw<K extends KeysOf<'raw'>>(m: Member<K>): Line<K> {
 function asTextList<K extends KeysOf<'textList'>>(key: K, m: Member<K>): Line<K> {
   const value = valueOf(m);
   if (!Array.isArray(value)) fail('Feed', key, 'a JSON array', value);
-  return lineOf<K>(Object.freeze(value.map(use.jsonText)));
+  const texts: string[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const item = value[i];
+    texts.push(typeof item === 'string' ? item : use.jsonText(item));
+  }
+  return lineOf<K>(Object.freeze(texts));
 }
 
 /**
