@@ -1,7 +1,8 @@
 // Decoding the feed on Hermes, next to Hermes's own JSON.parse of the same text: the Hermes half
 // of bench/decode.ts. The reply text and the run counts come in as globals put before the bundle.
 // The command has no high-resolution clock (no `performance`), so each sample times REPS
-// decodes in a row with Date.now() and takes their mean.
+// decodes in a row with Date.now() and takes their mean; the ratios are medians of the ratio
+// within each turn.
 import { Feed } from '../../src/models/Feed';
 import {
   parseJson,
@@ -23,15 +24,11 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-function timeOf(work: () => unknown): number {
-  for (let i = 0; i < 3; i++) work();
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const start = Date.now();
-    for (let i = 0; i < REPS; i++) work();
-    samples.push((Date.now() - start) / REPS);
-  }
-  return median(samples);
+/** The mean time of REPS runs of `work` in a row. */
+function sample(work: () => unknown): number {
+  const start = Date.now();
+  for (let i = 0; i < REPS; i++) work();
+  return (Date.now() - start) / REPS;
 }
 
 const text = FEED_TEXT;
@@ -49,12 +46,32 @@ if (MODE === 'profile') {
   for (let i = 0; i < RUNS * REPS; i++) decode();
 } else {
   const posts = decode().length;
+  for (let i = 0; i < 3; i++) [parse, decode, decodeLossless].forEach((work) => work());
+  // The three take turns, so that a busy machine slows each of them alike; each ratio is taken
+  // within one turn.
+  const times = { parse: [] as number[], decode: [] as number[], decodeLossless: [] as number[] };
+  const ratios = { decode: [] as number[], decodeLossless: [] as number[] };
+  for (let run = 0; run < RUNS; run++) {
+    const p = sample(parse);
+    const d = sample(decode);
+    times.parse.push(p);
+    times.decode.push(d);
+    ratios.decode.push(d / p);
+  }
+  for (let run = 0; run < RUNS; run++) {
+    const p = sample(parse);
+    const l = sample(decodeLossless);
+    times.decodeLossless.push(l);
+    ratios.decodeLossless.push(l / p);
+  }
   print(
     JSON.stringify({
       posts,
-      parse: timeOf(parse),
-      decode: timeOf(decode),
-      decodeLossless: timeOf(decodeLossless),
+      parse: median(times.parse),
+      decode: median(times.decode),
+      decodeLossless: median(times.decodeLossless),
+      decodeRatio: median(ratios.decode),
+      decodeLosslessRatio: median(ratios.decodeLossless),
     }),
   );
 }
