@@ -72,7 +72,8 @@ import { runScenario, SCENARIOS } from '../../src/platform/notices/noticeQueue.c
 import { Observable } from '../../src/platform/observable';
 import { heardWhileSetting, SETTINGS } from '../../src/platform/observable.cases';
 import { CHANGES, contentsOf, EntryMedium } from '../../src/platform/store/crashSafety.cases';
-import { LocalStore, TOKEN_KEY } from '../../src/platform/store/LocalStore';
+import { STORE_KEYS } from '../../src/platform/store/keys';
+import { LocalStore } from '../../src/platform/store/LocalStore';
 import {
   AFTER_A_FAILED_UNSEAL,
   BOTH_COPIES_LOST,
@@ -502,7 +503,7 @@ async function storeTranscript(
   }
 }
 
-const contents = (store: LocalStore) => ({ keys: store.keys(), values: contentsOf(store) });
+const contents = (store: LocalStore<string>) => ({ keys: store.keys(), values: contentsOf(store) });
 
 function storeSuites(): Suite[] {
   const web = async (stopAfter: number | null) => {
@@ -538,7 +539,7 @@ function storeSuites(): Suite[] {
           if (kind === 'unreadable') backend.medium.unreadable.add('main');
           else if (text !== null) backend.medium.slots.set('main', text);
           backend.medium.slots.set('backup', GOOD_COPY);
-          return contents(await LocalStore.open(backend));
+          return contents(await LocalStore.open<string>(backend));
         }),
     ),
     table(
@@ -549,7 +550,7 @@ function storeSuites(): Suite[] {
         storeTranscript(async (backend) => {
           backend.medium.slots.set('main', 'garbage');
           if (text !== null) backend.medium.slots.set('backup', text);
-          return contents(await LocalStore.open(backend));
+          return contents(await LocalStore.open<string>(backend));
         }),
     ),
     table(
@@ -558,13 +559,16 @@ function storeSuites(): Suite[] {
       ([name]) => name,
       ([, change]) =>
         storeTranscript(async (backend) => {
-          const first = await LocalStore.open(backend);
-          await first.write(TOKEN_KEY, TOKEN);
+          const first = await LocalStore.open<string>(backend);
+          await first.write(STORE_KEYS.authToken, TOKEN);
           backend.vault.failingOpens = 1;
-          const second = await LocalStore.open(backend);
+          const second = await LocalStore.open<string>(backend);
           await change(second);
           await second.write('later', '1');
-          return { second: contents(second), third: contents(await LocalStore.open(backend)) };
+          return {
+            second: contents(second),
+            third: contents(await LocalStore.open<string>(backend)),
+          };
         }),
     ),
     table(
@@ -573,12 +577,15 @@ function storeSuites(): Suite[] {
       ([name]) => name,
       ([, damage]) =>
         storeTranscript(async (backend) => {
-          const first = await LocalStore.open(backend);
-          await Promise.all([first.write(TOKEN_KEY, TOKEN), first.write('islogin', '1')]);
+          const first = await LocalStore.open<string>(backend);
+          await Promise.all([
+            first.write(STORE_KEYS.authToken, TOKEN),
+            first.write('islogin', '1'),
+          ]);
           damage(backend);
-          const second = contents(await LocalStore.open(backend));
+          const second = contents(await LocalStore.open<string>(backend));
           backend.medium.unreadable.clear();
-          return { second, third: contents(await LocalStore.open(backend)) };
+          return { second, third: contents(await LocalStore.open<string>(backend)) };
         }),
     ),
     cases(

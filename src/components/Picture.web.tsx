@@ -1,7 +1,7 @@
 import React, { createElement, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PictureProps } from './Picture';
+import type { PictureProps } from './Picture.types';
 
 // The <img> fills the box and `object-fit` does what `contentFit` asks, centred.
 const FILL = {

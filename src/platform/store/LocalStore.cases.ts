@@ -1,11 +1,14 @@
-import type { memoryBackend } from '../../testing/memoryStore';
-import { TOKEN_KEY, type LocalStore } from './LocalStore';
+import type { LocalStore, Slot } from './LocalStore';
+import { STORE_KEYS } from './keys';
 
 // The store's recovery cases: LocalStore.test.ts asserts what each gives, and the Hermes run
 // (npm run test:hermes) opens the same damaged storage there and holds what it reads and writes
 // to Node's.
 
-type Backend = ReturnType<typeof memoryBackend>;
+/** What a case damages of the memory backend the tests give the store (src/testing/memoryStore.ts). */
+interface Backend {
+  medium: { unreadable: Set<Slot>; slots: Map<Slot, string> };
+}
 
 export const TOKEN = 'tok-7f3a9c-secret';
 
@@ -34,11 +37,11 @@ export const DAMAGED_BACKUP: readonly (readonly [name: string, text: string | nu
 /** What happens to a sealed token that could not be opened, and the token read afterwards. */
 export const AFTER_A_FAILED_UNSEAL: readonly (readonly [
   name: string,
-  change: (s: LocalStore) => Promise<void>,
+  change: (s: LocalStore<string>) => Promise<void>,
   token: string | undefined,
 ])[] = [
-  ['a new token is written', (s) => s.write(TOKEN_KEY, 'newer-token'), 'newer-token'],
-  ['the token is removed', (s) => s.remove(TOKEN_KEY), undefined],
+  ['a new token is written', (s) => s.write(STORE_KEYS.authToken, 'newer-token'), 'newer-token'],
+  ['the token is removed', (s) => s.remove(STORE_KEYS.authToken), undefined],
   ['the store is erased', (s) => s.erase(), undefined],
 ];
 

@@ -1,5 +1,6 @@
 import { parseJson, stringifyJson } from '../json';
-import { LocalStore, TOKEN_KEY, type Slot, type StoreMedium } from './LocalStore';
+import type { LocalStore, Slot, StoreMedium } from './LocalStore';
+import { STORE_KEYS } from './keys';
 
 // The life of the store that crashSafety.test.ts interrupts at every point, and the web's
 // medium it runs on there. The Hermes run (npm run test:hermes) stops the same life after every
@@ -7,7 +8,7 @@ import { LocalStore, TOKEN_KEY, type Slot, type StoreMedium } from './LocalStore
 
 export type Contents = Record<string, string>;
 
-export function contentsOf(store: LocalStore): Contents {
+export function contentsOf(store: LocalStore<string>): Contents {
   const out: Contents = {};
   for (const key of store.keys().sort()) out[key] = stringifyJson(store.read(key));
   return out;
@@ -19,7 +20,7 @@ export function contentsOf(store: LocalStore): Contents {
 export const CHANGES: ((s: LocalStore) => Promise<unknown>)[] = [
   (s) =>
     Promise.all([
-      s.write(TOKEN_KEY, 'first-session-token-0123456789'),
+      s.write(STORE_KEYS.authToken, 'first-session-token-0123456789'),
       s.write(
         'user_data',
         parseJson(`{"user_id":17,"first_name":"مریم","about_you":"${'x'.repeat(40)}"}`),
@@ -32,7 +33,7 @@ export const CHANGES: ((s: LocalStore) => Promise<unknown>)[] = [
   (s) => Promise.all([s.write('isloggin', true), s.write('phone', '09120000000')]),
   (s) =>
     Promise.all([
-      s.write(TOKEN_KEY, 'second-session-token-abcdefghij'),
+      s.write(STORE_KEYS.authToken, 'second-session-token-abcdefghij'),
       s.write('user_data', parseJson('{"user_id":18,"first_name":"علی"}')),
       s.write('islogin', '1'),
     ]),
@@ -40,7 +41,7 @@ export const CHANGES: ((s: LocalStore) => Promise<unknown>)[] = [
   (s) => s.erase(),
   (s) =>
     Promise.all([
-      s.write(TOKEN_KEY, 'third-session-token-0123456789'),
+      s.write(STORE_KEYS.authToken, 'third-session-token-0123456789'),
       s.write('user_data', parseJson('{"user_id":19}')),
       s.write('islogin', '1'),
     ]),

@@ -8,15 +8,20 @@ import { debugLog } from '../../platform/log';
 import { openSheet } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
 import { useObservable } from '../../platform/observable';
-import { codelogin, ctr, phone } from '../../registration';
+import {
+  codelogin,
+  ctr,
+  isSending,
+  phone,
+  phoneAlreadyRegistered,
+  phoneLength,
+  sendsms,
+} from '../../controllers/registration';
 import { BRAND, DANA_BOLD, FONTS } from '../../theme';
-import { isSending, lastSmsReply, phoneLength, sendsms } from './dispatch';
 import { HelperRndnumber } from './HelperRndnumber';
 import { MyBottomNavigationBar } from './MyBottomNavigationBar';
 import { Opt } from './Opt';
 
-/** The one dispatch answer the app understands; compared as the whole body, never parsed. */
-export const PHONE_EXISTS_REPLY = '["Phone number already exists"]';
 const PHONE_LENGTH = 11;
 
 /** Opens the code sheet over the sign-up tab and returns at once. */
@@ -42,7 +47,7 @@ export async function next(): Promise<void> {
   try {
     await sendsms();
     isSending.value = false;
-    if (lastSmsReply() === PHONE_EXISTS_REPLY) {
+    if (phoneAlreadyRegistered()) {
       Snack('این شماره از قبل موجود میباشد');
       return;
     }

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { LOADING_LABEL, PRIMARY } from '../../theme';
-import type { FeedListProps } from './FeedList';
+import type { FeedListProps } from './FeedList.types';
 import { FEED_LIST_BATCHING } from './listBatching';
 
 /** How far the list must be pulled down, in points, before letting go refreshes it. */

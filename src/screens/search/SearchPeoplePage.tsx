@@ -1,12 +1,12 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
-import { SearchIcon } from '../../components/icons';
+import { SearchIcon } from '../../components/iconCatalogue';
 import { directionProps } from '../../components/layoutDirection';
 import { SearchPeopleController } from '../../controllers/SearchPeopleController';
-import { isJsonObject, type JsonValue } from '../../platform/json';
+import { Person } from '../../models/Person';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
 import { BRAND, FONTS, GREY } from '../../theme';
@@ -16,21 +16,13 @@ export const NO_PEOPLE_FOUND = 'مطابق با جستجوی شما چیزی پ�
 
 const RTL = directionProps('rtl');
 
-/** One line of a person object: its text, or an empty line when the key is missing or not a text. */
-function lineOf(person: JsonValue, key: 'avatar' | 'name' | 'username'): string {
-  if (!isJsonObject(person)) return '';
-  const value = Object.prototype.hasOwnProperty.call(person, key) ? person[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
-function PersonRow({ person, index }: { person: JsonValue; index: number }): React.ReactElement {
-  const name = lineOf(person, 'name');
-  const username = lineOf(person, 'username');
+function PersonRow({ person, index }: { person: Person; index: number }): React.ReactElement {
+  const { name, username } = person;
   return (
     <View style={styles.row} testID={`person-row-${index}`}>
       {/* Without an address the circle keeps its neutral grey. */}
       <NetworkImage
-        uri={lineOf(person, 'avatar')}
+        uri={person.avatar}
         style={styles.avatar}
         accessibilityLabel={name}
         testID={`person-avatar-${index}`}
@@ -56,6 +48,10 @@ export function SearchPeoplePage(): React.ReactElement {
   const isLoading = useObservable(controller.isLoading);
   const errorMessage = useObservable(controller.errorMessage);
   const searchResults = useObservable(controller.searchResults);
+  const people = useMemo(
+    () => searchResults.map((found) => Person.fromJson(found)),
+    [searchResults],
+  );
 
   return (
     <View {...RTL} style={[RTL.style, styles.page]} testID="search-people-page">
@@ -80,7 +76,7 @@ export function SearchPeoplePage(): React.ReactElement {
           listLabel="افراد"
           isLoading={isLoading}
           errorMessage={errorMessage}
-          items={searchResults}
+          items={people}
           renderRow={(item, index) => <PersonRow person={item} index={index} />}
           noneText={NO_PEOPLE_FOUND}
           noneStyle={styles.none}
