@@ -148,26 +148,47 @@ const use = {
 // A whole number up to 15 digits is one that shortWholeLexeme reads from its lexeme String(n).
 const SHORT_MAX = 999_999_999_999_999;
 
-/** The value's text form read as a signed base-10 integer; null when it is not one. */
+/**
+ * The value's text form read as a signed base-10 integer; null when it is not one. Most ids and
+ * counts are short whole JSON numbers, whose lexeme is their text form: that case is read here,
+ * small enough for Hermes to inline at each of the nine calls (no Number.isInteger or Math.abs,
+ * each a call), and every other value by intOf.
+ */
 function asInt<K extends KeysOf<'int'>>(m: Member<K>): Line<K> {
   const value = valueOf(m);
-  // Most ids and counts are short whole JSON numbers: their lexeme is their text form. (No
-  // Number.isInteger or Math.abs: on Hermes each call costs more than these comparisons.)
-  if (typeof value === 'number') {
-    if (value % 1 === 0 && value <= SHORT_MAX && value >= -SHORT_MAX) {
-      return lineOf<K>(value === 0 ? 0 : value);
-    }
-  } else if (use.isLosslessNumber(value)) {
-    const short = use.shortWholeLexeme(value.value);
-    if (short !== null) return lineOf<K>(short);
-  }
-  return lineOf<K>(use.parseInt64(use.jsonText(value)));
+  return lineOf<K>(
+    typeof value === 'number' && value % 1 === 0 && value <= SHORT_MAX && value >= -SHORT_MAX
+      ? value === 0
+        ? 0
+        : value
+      : intOf(value),
+  );
 }
 
-/** A text field: most are strings already, read here without a further call. */
+function intOf(value: ParsedJson | undefined): Int | null {
+  if (use.isLosslessNumber(value)) {
+    const short = use.shortWholeLexeme(value.value);
+    if (short !== null) return short;
+  }
+  return use.parseInt64(use.jsonText(value));
+}
+
+/**
+ * A text field: most are strings already, and most of the rest safe whole numbers (the counts),
+ * whose text is String(n) as jsonText writes it; both are read here without a call.
+ */
 function asText<K extends KeysOf<'text'>>(m: Member<K>): Line<K> {
   const value = valueOf(m);
-  return lineOf<K>(typeof value === 'string' ? value : use.jsonText(value));
+  return lineOf<K>(
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' &&
+          value % 1 === 0 &&
+          value <= Number.MAX_SAFE_INTEGER &&
+          value >= -Number.MAX_SAFE_INTEGER
+        ? String(value)
+        : use.jsonText(value),
+  );
 }
 
 /** Only the JSON string "true" counts; the boolean true does not. */

@@ -51,9 +51,13 @@ export function parseJsonForReading(text: string): ParsedJson {
  */
 export function withLexemes(value: ParsedJson): JsonValue {
   if (typeof value === 'number') return new lossless.LosslessNumber(String(value));
-  if (value !== null && typeof value === 'object' && !lossless.isLosslessNumber(value)) {
-    // No table of shared numbers: a raw field holds few, and the table's Map would cost more
-    // than the field on Hermes.
+  if (value === null || typeof value !== 'object' || lossless.isLosslessNumber(value)) {
+    return value as JsonValue;
+  }
+  // A feed's raw fields are mostly empty objects: those need no walk at all. Nor a table of
+  // shared numbers: a raw field holds few, and the table's Map would cost more than the field
+  // on Hermes.
+  if (Array.isArray(value) ? value.length > 0 : Object.keys(value).length > 0) {
     restoreWithin(value, null, false);
   }
   return value as JsonValue;
