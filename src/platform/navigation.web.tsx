@@ -1,6 +1,7 @@
 import React, { memo, useLayoutEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { followHistory } from './historyEntries';
 import type { ReplaceOptions, ScreenRender } from './navigation';
 import { dismissNotice, isNoticeShowing } from './notices';
 import { Observable, useObservable } from './observable';
@@ -12,8 +13,8 @@ export { closeTopOverlay, openDialog, openSheet };
 // gestures of its own to follow, so pushing and popping are instant, as the stack navigator
 // does on the web, and the one transition the app asks for, the fade of a replaced stack, is
 // drawn here the same way. The navigator library (about a quarter of the script) stays out of
-// the bundle. Like that navigator without a linking setup, it leaves the address and the
-// browser's history alone.
+// the bundle. The address never changes; the browser's back and forward buttons are the back
+// key, through one history entry per layer that back closes (historyEntries.ts).
 
 interface Card {
   id: number;
@@ -96,6 +97,21 @@ export function stackDepth(): number {
   return ready ? stack.value.cards.length : 0;
 }
 
+/** The screens over the first one and the sheets and dialogs still open: what back can close. */
+function layersBackCloses(): number {
+  const open = overlays.value.filter((entry) => !entry.closing).length;
+  return Math.max(0, stack.value.cards.length - 1) + open;
+}
+
+function onLayerChange(listener: () => void): () => void {
+  const offStack = stack.subscribe(listener);
+  const offOverlays = overlays.subscribe(listener);
+  return () => {
+    offStack();
+    offOverlays();
+  };
+}
+
 /** One screen; memoised so a move elsewhere in the stack does not render it again. */
 const Screen = memo(function Screen({
   render,
@@ -161,7 +177,12 @@ export function AppNavigator({ initial }: { initial: ScreenRender }): React.Reac
     if (stack.value === EMPTY) stack.value = { cards: [first], leaving: [], fading: null };
     ready = true;
     while (pending.length > 0) pending.shift()!();
+    const stopFollowing =
+      typeof window !== 'undefined' && window.history
+        ? followHistory({ depth: layersBackCloses, back: handleBackKey, subscribe: onLayerChange })
+        : null;
     return () => {
+      stopFollowing?.();
       ready = false;
       pending.length = 0;
       stack.value = EMPTY;
