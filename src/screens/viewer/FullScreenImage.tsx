@@ -12,6 +12,7 @@ import { Picture, type PictureSize } from '../../components/Picture';
 import { directionProps } from '../../components/layoutDirection';
 import { LOADING_LABEL } from '../../theme';
 import { SystemBarStyle, useBarInsets } from '../../components/SafeBands';
+import { PINCH_SURFACE } from './pinchSurface';
 import { ViewerGesture } from './viewerGesture';
 import { useWheelZoom } from './wheelZoom';
 import { FITTED, fittedSize, type Size, type ZoomView } from './zoomMath';
@@ -65,7 +66,7 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
       <View
         ref={boxRef}
         testID="viewer-box"
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, PINCH_SURFACE]}
         onLayout={onLayout}
         {...gesture.responder.panHandlers}
       >
