@@ -50,6 +50,8 @@ export interface OutlinedTextFieldProps {
   trailingIcon?: TrailingIcon;
   /** Defaults to the label, or the hint when there is no label. */
   accessibilityLabel?: string;
+  /** The keyboard's return key, or Enter on a hardware keyboard. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -68,6 +70,7 @@ export function OutlinedTextField({
   direction = 'ltr',
   trailingIcon,
   accessibilityLabel,
+  onSubmitEditing,
   testID,
 }: OutlinedTextFieldProps): React.ReactElement {
   const [focused, setFocused] = useState(false);
@@ -100,6 +103,7 @@ export function OutlinedTextField({
           focusable={editable}
           autoCapitalize="none"
           autoCorrect={false}
+          onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[

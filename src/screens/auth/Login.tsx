@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandButton } from '../../components/form/BrandButton';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
@@ -60,7 +60,14 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
   const buttonHeight = Math.max(44, height * 0.06);
 
   return (
-    <View style={styles.page}>
+    // Scrolls once the form is taller than the window (a short window, or a zoomed-in page), so
+    // the failure text under the buttons stays in reach.
+    <ScrollView
+      testID="login-tab"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <OutlinedTextField
         testID="login-phone"
         label="موبایل"
@@ -77,6 +84,8 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
         secure
         value={password}
         onChangeText={setPassword}
+        // Enter here is the press of "ورود", checks and all.
+        onSubmitEditing={submit}
       />
       <View style={styles.gap} />
       {/* Both buttons stay pressable while loading: a second press starts a second log-in. */}
@@ -102,12 +111,13 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
           {errorMessage}
         </Text>
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 24, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   gap: { height: 16 },
   smallGap: { height: 10 },
   error: { color: 'red', fontFamily: FONTS.dana, marginTop: 16, textAlign: 'center' },
