@@ -19,6 +19,8 @@ export { closeTopOverlay, openDialog, openSheet };
 interface Card {
   id: number;
   render: ScreenRender;
+  /** What had the keyboard's focus when the card was pushed; it gets the focus back on close. */
+  opener: HTMLElement | null;
 }
 
 interface Stack {
@@ -48,10 +50,23 @@ function whenReady(move: () => void): void {
   else pending.push(move);
 }
 
-const card = (render: ScreenRender): Card => ({ id: nextId++, render });
+const card = (render: ScreenRender, opener: HTMLElement | null = null): Card => ({
+  id: nextId++,
+  render,
+  opener,
+});
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** Where the focus goes once the screen over it has closed; handed over after that render. */
+let focusAfterClose: HTMLElement | null = null;
 
 export function push(render: ScreenRender): void {
-  const next = card(render);
+  const next = card(render, focusedElement());
   whenReady(() => {
     stack.value = { ...stack.value, cards: [...stack.value.cards, next] };
   });
@@ -73,7 +88,9 @@ export function replaceAll(render: ScreenRender, options?: ReplaceOptions): void
 export function closeScreen(): void {
   whenReady(() => {
     const { cards } = stack.value;
-    if (cards.length > 1) stack.value = { ...stack.value, cards: cards.slice(0, -1) };
+    if (cards.length <= 1) return;
+    focusAfterClose = cards[cards.length - 1].opener;
+    stack.value = { ...stack.value, cards: cards.slice(0, -1) };
   });
 }
 
@@ -190,6 +207,13 @@ export function AppNavigator({ initial }: { initial: ScreenRender }): React.Reac
   }, [first]);
   const { cards, leaving, fading } = useObservable(stack);
   const progress = useFade(fading);
+  // A keyboard user who opened a screen from a control lands on that control again when it
+  // closes, rather than at the top of the page. The card under it is shown again by now.
+  useLayoutEffect(() => {
+    const opener = focusAfterClose;
+    focusAfterClose = null;
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
+  }, [cards]);
   const all = [...leaving, ...cards];
   const top = all.length - 1;
   // One keyed list, so a card that moves from the stack to the leaving screens stays mounted.

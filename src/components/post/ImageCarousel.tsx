@@ -8,6 +8,7 @@ import { AppIcon } from '../icons';
 import { Picture } from '../Picture';
 import { directionProps } from '../layoutDirection';
 import { CarouselGesture } from './carouselGesture';
+import { postPictureShown } from './firstPicture';
 
 export interface ImageCarouselProps {
   /** Full picture addresses, in the post's order. */
@@ -55,6 +56,8 @@ export const ImageCarousel = memo(function ImageCarousel({
             onPress={() => {
               if (gesture.isTap()) onOpenImage(link);
             }}
+            // Tab onto a picture out of sight brings it into the frame.
+            onFocus={() => gesture.show(i)}
             style={[styles.page, { left: -i * width, width, height: width }]}
           >
             {/* The picture takes no pointer events: a browser would start dragging the img. */}
@@ -85,6 +88,9 @@ function CarouselPicture({ link }: { link: string }) {
       uri={link}
       cachePolicy="disk"
       contentFit="cover"
+      onLoad={() => {
+        postPictureShown.value = true;
+      }}
       onError={() => setFailed(true)}
       style={StyleSheet.absoluteFill}
     />
