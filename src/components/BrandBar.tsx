@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND, FONTS } from '../theme';
+import { persianText } from '../platform/language';
 import { TopBand } from './SafeBands';
 
 /**
@@ -27,7 +28,7 @@ export function BrandBar({
         // Android fades a view's drawing commands one by one unless it is given a layer.
         needsOffscreenAlphaCompositing={opacity < 1}
       >
-        <Text style={styles.brand} accessibilityRole="header">
+        <Text {...persianText('ltr')} style={styles.brand} accessibilityRole="header">
           کلوان
         </Text>
       </View>

@@ -4,6 +4,8 @@
 // or replaces the whole stack. Sheets and dialogs are overlays of their own, over every screen.
 import type React from 'react';
 
+import type { OverlayOptions } from './overlays';
+
 import type * as Native from './navigation.native';
 import type * as Web from './navigation.web';
 import type { BothSides } from './platformPair';
@@ -39,8 +41,14 @@ export type NavigationSide = BothSides<
      * with nothing over it, so the platform may do its own thing (Android leaves the app).
      */
     handleBackKey: () => boolean;
-    openSheet: (render: (close: () => void) => React.ReactElement) => void;
-    openDialog: (render: (close: () => void) => React.ReactElement) => void;
+    openSheet: (
+      render: (close: () => void) => React.ReactElement,
+      options?: OverlayOptions,
+    ) => void;
+    openDialog: (
+      render: (close: () => void) => React.ReactElement,
+      options?: OverlayOptions,
+    ) => void;
     /** Closes the top-most sheet or dialog; false when none is open. */
     closeTopOverlay: () => boolean;
     /** How many screens the stack holds (0 before the navigator has mounted). */

@@ -6,6 +6,7 @@ import { SWIPE_SURFACE } from '../../platform/swipeSurface';
 import { GREY } from '../../theme';
 import { AppIcon } from '../icons';
 import { Picture } from '../Picture';
+import { persianView } from '../../platform/language';
 import { directionProps } from '../layoutDirection';
 import { CarouselGesture } from './carouselGesture';
 import { postPictureShown } from './firstPicture';
@@ -48,11 +49,12 @@ export const ImageCarousel = memo(function ImageCarousel({
       >
         {links.map((link, i) => (
           <Pressable
+            {...persianView('ltr')}
             key={`${i}:${link}`}
             testID={`carousel-page-${i}`}
             // A button: the web has no image-button role, and an unnamed role drops the label.
             accessibilityRole="button"
-            accessibilityLabel={`picture ${i + 1} of ${count}`}
+            accessibilityLabel={`تصویر ${i + 1} از ${count}`}
             onPress={() => {
               if (gesture.isTap()) onOpenImage(link);
             }}

@@ -6,12 +6,13 @@ import { call } from '../../api/client';
 import { endpoints } from '../../api/endpoints';
 import { BrandButton } from '../../components/form/BrandButton';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
+import { persianText, persianView } from '../../platform/language';
 import { errorText } from '../../platform/errors';
 import { isJsonObject } from '../../platform/json';
 import { debugLog } from '../../platform/log';
 import { Snack } from '../../platform/notices';
 import { phone } from '../../registration';
-import { BRAND, FONTS } from '../../theme';
+import { BRAND, FONTS, LOADING_LABEL } from '../../theme';
 
 export const USERNAME_DEBOUNCE_MS = 500;
 export const USERNAME_TAKEN = 'نام کاربری از قبل موجود است';
@@ -163,7 +164,7 @@ export function Acceptcode(): React.ReactElement {
   return (
     <View testID="account-screen" style={styles.screen}>
       <View testID="account-bar" style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text accessibilityRole="header" style={styles.brand}>
+        <Text {...persianText('ltr')} accessibilityRole="header" style={styles.brand}>
           کلوان
         </Text>
       </View>
@@ -177,7 +178,9 @@ export function Acceptcode(): React.ReactElement {
         {field('username', '( نام کاربری ( لاتین', { error: form.usernameError })}
         {form.isCheckingUsername ? (
           <ActivityIndicator
+            {...persianView('ltr')}
             testID="account-username-checking"
+            accessibilityLabel={LOADING_LABEL}
             color={BRAND}
             style={styles.spinner}
           />

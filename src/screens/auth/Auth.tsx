@@ -4,6 +4,7 @@ import { type TabDescriptor } from 'react-native-tab-view';
 
 import { BrandBar } from '../../components/BrandBar';
 import { BrandTabs } from '../../components/BrandTabs';
+import { persianText } from '../../platform/language';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
 import { usePagerSurface } from '../../platform/pagerSurface';
 import { BRAND, BRAND_WORD_OPACITY, FONTS, GREY } from '../../theme';
@@ -32,7 +33,10 @@ function sceneRenderer(fields: LoginFields) {
 
 const TAB_OPTIONS: TabDescriptor<EntryRoute> = {
   label: ({ route, focused }) => (
-    <Text style={[styles.tabLabel, focused ? styles.tabLabelFocused : styles.tabLabelIdle]}>
+    <Text
+      {...persianText('ltr')}
+      style={[styles.tabLabel, focused ? styles.tabLabelFocused : styles.tabLabelIdle]}
+    >
       {route.title}
     </Text>
   ),

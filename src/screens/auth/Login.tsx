@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandButton } from '../../components/form/BrandButton';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
+import { holdsPersian, persianText } from '../../platform/language';
 import { AuthController } from '../../controllers/AuthController';
 import { Snack } from '../../platform/notices';
 import { Observable, useObservable } from '../../platform/observable';
@@ -107,7 +108,11 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
         onPress={forgot}
       />
       {errorMessage !== '' ? (
-        <Text testID="login-error" style={styles.error}>
+        <Text
+          {...(holdsPersian(errorMessage) ? persianText('ltr') : {})}
+          testID="login-error"
+          style={styles.error}
+        >
           {errorMessage}
         </Text>
       ) : null}

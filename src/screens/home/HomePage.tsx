@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandBar } from '../../components/BrandBar';
+import { persianText, persianView } from '../../platform/language';
 import { postPictureShown } from '../../components/post/firstPicture';
 import { BottomBand } from '../../components/SafeBands';
 import { useObservable } from '../../platform/observable';
@@ -104,6 +105,7 @@ export function HomePage(): React.ReactElement {
             const selected = index === selectedIndex;
             return (
               <Pressable
+                {...persianView('ltr')}
                 key={item.label}
                 testID={`tab-${index}`}
                 accessibilityRole="tab"
@@ -119,7 +121,11 @@ export function HomePage(): React.ReactElement {
                   source={selected ? item.iconSelected : item.icon}
                   style={styles.icon}
                 />
-                <Text style={selected ? styles.labelSelected : styles.label} numberOfLines={1}>
+                <Text
+                  {...persianText('ltr')}
+                  style={selected ? styles.labelSelected : styles.label}
+                  numberOfLines={1}
+                >
                   {item.label}
                 </Text>
               </Pressable>

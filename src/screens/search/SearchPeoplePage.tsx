@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NetworkImage } from '../../components/NetworkImage';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
 import { SearchIcon } from '../../components/icons';
+import { englishText, holdsPersian, persianText } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
 import { SearchPeopleController } from '../../controllers/SearchPeopleController';
 import { isJsonObject, type JsonValue } from '../../platform/json';
@@ -23,6 +24,11 @@ function lineOf(person: JsonValue, key: 'avatar' | 'name' | 'username'): string 
   return typeof value === 'string' ? value : '';
 }
 
+/** Names come from the backend; one without Persian letters is read in English. */
+function textLanguage(text: string) {
+  return holdsPersian(text) ? persianText('rtl') : englishText();
+}
+
 function PersonRow({ person, index }: { person: JsonValue; index: number }): React.ReactElement {
   const name = lineOf(person, 'name');
   const username = lineOf(person, 'username');
@@ -36,10 +42,20 @@ function PersonRow({ person, index }: { person: JsonValue; index: number }): Rea
         testID={`person-avatar-${index}`}
       />
       <View style={styles.rowTexts}>
-        <Text style={styles.title} numberOfLines={1} testID={`person-name-${index}`}>
+        <Text
+          {...textLanguage(name)}
+          style={styles.title}
+          numberOfLines={1}
+          testID={`person-name-${index}`}
+        >
           {name}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1} testID={`person-username-${index}`}>
+        <Text
+          {...textLanguage(username)}
+          style={styles.subtitle}
+          numberOfLines={1}
+          testID={`person-username-${index}`}
+        >
           {username}
         </Text>
       </View>

@@ -9,6 +9,7 @@ import {
 
 import { AppIcon } from '../../components/icons';
 import { Picture, type PictureSize } from '../../components/Picture';
+import { persianView } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
 import { LOADING_LABEL } from '../../theme';
 import { SystemBarStyle, useBarInsets } from '../../components/SafeBands';
@@ -94,6 +95,7 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
         {status === 'loading' && (
           <View style={styles.centre} pointerEvents="none">
             <ActivityIndicator
+              {...persianView('ltr')}
               testID="viewer-spinner"
               accessibilityLabel={LOADING_LABEL}
               size="large"
@@ -108,9 +110,10 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
         )}
       </View>
       <Pressable
+        {...persianView('ltr')}
         testID="viewer-close"
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel="بستن"
         onPress={onClose}
         hitSlop={8}
         style={[styles.close, closePlace]}
