@@ -1,24 +1,44 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { APP_VERSION, APPLICATION_ID, resolveOrigins } from './buildSettings';
+import { APP_VERSION, resolveAppVariant, resolveOrigins } from './buildSettings';
 
 // The origins are fixed when the bundle is made; the running app reads no environment.
 const origins = resolveOrigins(process.env);
+const variant = resolveAppVariant(process.env);
+
+// The brand colour (BRAND of src/theme.ts, which this file cannot import; a test holds the two
+// equal). The pictures are drawn by scripts/make-brand-assets.ts.
+const BRAND = '#A82626';
+const WHITE = '#FFFFFF';
 
 const config: ExpoConfig = {
-  name: 'Kelvan',
+  name: variant.name,
   slug: 'kelvan',
   version: APP_VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'kelvan',
-  android: { package: APPLICATION_ID },
-  ios: { bundleIdentifier: APPLICATION_ID, supportsTablet: false },
+  icon: './assets/brand/icon.png',
+  android: {
+    package: variant.applicationId,
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/adaptive-foreground.png',
+      monochromeImage: './assets/brand/adaptive-monochrome.png',
+      backgroundColor: BRAND,
+    },
+  },
+  ios: { bundleIdentifier: variant.applicationId, supportsTablet: false },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'کلوان',
-    favicon: './assets/icons/home-press.png',
+    // The web app manifest's fields (scripts/webAppManifest.mjs writes it from these).
+    shortName: 'کلوان',
+    themeColor: BRAND,
+    backgroundColor: WHITE,
+    display: 'standalone',
+    startUrl: '/',
+    favicon: './assets/brand/icon.png',
   },
   plugins: [
     'expo-font',
@@ -31,6 +51,12 @@ const config: ExpoConfig = {
     './plugins/withLeftToRightLayout',
     ['./plugins/withPlainHttpOrigins', { origins: [origins.serverOrigin, origins.mediaOrigin] }],
     './plugins/withLaunchQueries',
+    // White like the first screen, with the brand word as the entry screen draws it, so the
+    // launch runs on into the app without a flash of another colour.
+    [
+      'expo-splash-screen',
+      { image: './assets/brand/splash-icon.png', imageWidth: 200, backgroundColor: WHITE },
+    ],
   ],
   extra: {
     // Read by Expo Go, which runs with its own manifest and so without the plugin above.

@@ -9,6 +9,9 @@ import { plainHttpHosts, writeNetworkSecurityConfig } from './plugins/withPlainH
 // Runs the same config resolution a native build runs (plugins included, in introspect mode so
 // nothing is written), and reads the native settings the app depends on.
 function introspect(env: Record<string, string> = {}): {
+  name: string;
+  android: { package: string };
+  ios: { bundleIdentifier: string };
   extra?: Record<string, unknown>;
   _internal: {
     modResults: { android: { manifest: any; strings: any; styles: any }; ios: { infoPlist: any } };
@@ -21,10 +24,13 @@ function introspect(env: Record<string, string> = {}): {
       ...process.env,
       KELVAN_SERVER_ORIGIN: '',
       KELVAN_MEDIA_ORIGIN: '',
+      KELVAN_APP_VARIANT: '',
       ...env,
       EXPO_NO_TELEMETRY: '1',
     },
     encoding: 'utf8',
+    // A refused config is reported through the thrown error, which quotes its output.
+    stdio: 'pipe',
   });
   return JSON.parse(out);
 }
@@ -87,9 +93,61 @@ test('Android lets the update dialog ask whether a store or a browser can open i
 
 test('the bundle carries the version and application id of the build settings', () => {
   // The app reads both at run time: the version on the web, the id for its store address.
-  const resolved = config as unknown as { version: string; android: { package: string } };
+  const resolved = config as unknown as { version: string };
   expect(resolved.version).toBe(APP_VERSION);
-  expect(resolved.android.package).toBe(APPLICATION_ID);
+  expect(config.android.package).toBe(APPLICATION_ID);
+});
+
+describe('build profiles (eas.json)', () => {
+  const profiles = JSON.parse(fs.readFileSync(path.join(__dirname, 'eas.json'), 'utf8')).build;
+
+  test('development makes a development client, preview installable builds, production store builds', () => {
+    expect(Object.keys(profiles).sort()).toEqual(['development', 'preview', 'production']);
+    expect(profiles.development).toMatchObject({
+      developmentClient: true,
+      distribution: 'internal',
+    });
+    // An APK installs from a link or a file; a simulator build runs without a signing identity.
+    expect(profiles.preview).toMatchObject({
+      distribution: 'internal',
+      android: { buildType: 'apk' },
+      ios: { simulator: true },
+    });
+    expect(profiles.preview.developmentClient).toBeUndefined();
+    expect(profiles.production.developmentClient).toBeUndefined();
+    expect(profiles.production.distribution ?? 'store').toBe('store');
+  });
+
+  // What the app config yields under each profile's environment, as the build service would
+  // evaluate it. A mistyped setting name would fall back to the local default and show here.
+  test.each([
+    [
+      'development',
+      'http://localhost:8080',
+      'http://localhost:8080/',
+      `${APPLICATION_ID}.dev`,
+      'Kelvan Dev',
+    ],
+    ['preview', 'https://staging.kelvan.ir', 'http://staging.kelvan.ir/', APPLICATION_ID, 'Kelvan'],
+    ['production', 'https://api.kelvan.ir', 'http://api.kelvan.ir/', APPLICATION_ID, 'Kelvan'],
+  ])('%s builds against %s (pictures from %s) as %s', (profile, server, media, id, name) => {
+    const c = introspect(profiles[profile].env);
+    const carried = Buffer.from(String(c.extra?.serverOriginBase64), 'base64').toString('utf8');
+    expect({ server: carried, media: c.extra?.mediaOrigin }).toEqual({ server, media });
+    expect([c.android.package, c.ios.bundleIdentifier, c.name]).toEqual([id, id, name]);
+    expect(c.extra?.debugLog).toBe(false);
+    // Plain HTTP is let through to the one host the build talks to, and no further.
+    const host = new URL(server).hostname;
+    expect(
+      Object.keys(c._internal.modResults.ios.infoPlist.NSAppTransportSecurity.NSExceptionDomains),
+    ).toEqual([host]);
+  });
+
+  test('an unknown app variant stops the build instead of making a release build', () => {
+    expect(() => introspect({ KELVAN_APP_VARIANT: 'dev' })).toThrow(
+      /KELVAN_APP_VARIANT must be one of release, development/,
+    );
+  });
 });
 
 describe('plain-http origins', () => {

@@ -9,6 +9,15 @@ const APP_VERSION = '1.0.0';
 const APPLICATION_ID = 'ir.kelvan.app';
 const DEFAULT_SERVER_ORIGIN = 'http://localhost:8080';
 
+// A development build (a development client, which loads its JavaScript from the bundler) is
+// another app on the phone than the release build: under an id of its own it installs beside it,
+// each keeps its own store (and so its own session), and Android does not refuse to put one over
+// the other for being signed with another key.
+const APP_VARIANTS = {
+  release: { applicationId: APPLICATION_ID, name: 'Kelvan' },
+  development: { applicationId: `${APPLICATION_ID}.dev`, name: 'Kelvan Dev' },
+};
+
 class OriginSettingError extends Error {}
 
 /**
@@ -80,9 +89,26 @@ function resolveOrigins(env) {
   return { serverOrigin, serverOriginBase64: toBase64Utf8(serverOrigin), mediaOrigin };
 }
 
+/**
+ * The id and name the native build is made under, chosen by KELVAN_APP_VARIANT (unset: release).
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ applicationId: string, name: string }}
+ */
+function resolveAppVariant(env) {
+  const variant = env.KELVAN_APP_VARIANT || 'release';
+  if (!Object.prototype.hasOwnProperty.call(APP_VARIANTS, variant)) {
+    throw new Error(
+      `KELVAN_APP_VARIANT must be one of ${Object.keys(APP_VARIANTS).join(', ')}: got "${variant}"`,
+    );
+  }
+  return APP_VARIANTS[/** @type {keyof typeof APP_VARIANTS} */ (variant)];
+}
+
 module.exports = {
   APP_VERSION,
   APPLICATION_ID,
+  APP_VARIANTS,
+  resolveAppVariant,
   DEFAULT_SERVER_ORIGIN,
   OriginSettingError,
   checkServerOrigin,

@@ -1,5 +1,8 @@
 // Expo's defaults, plus WOFF2 as an asset type: the web build draws its text with the subset
-// WOFF2 fonts that scripts/webFonts.mjs makes.
+// WOFF2 fonts that scripts/webFonts.mjs makes. They are made here, before the bundler starts, so
+// every way of bundling has them: `npm start` and `npm run build:web`, and also `npx expo start`
+// on a fresh clone, where nothing else has made them yet. Unchanged files are left alone, so
+// their asset hashes hold (the subsetting takes about a second).
 //
 // Inline requires: a module is evaluated where it is first used instead of when the module that
 // imports it is, so start-up evaluates only what runs before the first frame (react-native-web's
@@ -14,4 +17,9 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-module.exports = config;
+module.exports = (async () => {
+  const { buildWebFonts } = await import('./scripts/webFonts.mjs');
+  const written = await buildWebFonts();
+  if (written.length) console.log(`Web fonts written: ${written.join(', ')}`);
+  return config;
+})();

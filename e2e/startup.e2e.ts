@@ -127,3 +127,49 @@ test.describe('first screen', () => {
     await page.screenshot({ path: 'test-results/screens/home-under-content-policy.png' });
   });
 });
+
+test.describe('installing the web app', () => {
+  test('the page names its manifest, which the browser fetches and reads without an error', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('entry-screen')).toBeVisible();
+    // What the browser's own install machinery reads: it fetches the manifest under the page's
+    // content policy (a blocked fetch fails the journey in afterEach) and reports what it made
+    // of it.
+    const cdp = await page.context().newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest', {});
+    expect(manifest.url).toBe(new URL('/manifest.webmanifest', page.url()).href);
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'کلوان',
+      lang: 'fa',
+      dir: 'rtl',
+      display: 'standalone',
+      start_url: '/',
+    });
+    // Would the browser offer to install it? A test browser's context is incognito, where
+    // nothing installs; any other reason is the page's fault.
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(
+      installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito'),
+    ).toEqual([]);
+    // The page's icons are the brand icon, as the browser loads them.
+    const icons = await page.evaluate(() =>
+      Array.from(
+        document.head.querySelectorAll<HTMLLinkElement>(
+          'link[rel~="icon"], link[rel="apple-touch-icon"]',
+        ),
+      ).map((l) => l.href),
+    );
+    expect(icons.map((href) => new URL(href).pathname).sort()).toEqual([
+      '/apple-touch-icon.png',
+      '/favicon.ico',
+    ]);
+    for (const href of icons) {
+      const res = await page.request.get(href);
+      expect([href, res.status()]).toEqual([href, 200]);
+      expect(res.headers()['content-type']).toMatch(/^image\//);
+    }
+  });
+});

@@ -1,24 +1,35 @@
 // `npm run bench`: the web build measured side by side with a react-native-web "hello" page of
 // the same SDK, built here from the same node_modules (bench/hello) and served the same way, by
 // a second stand-in backend. Every figure comes from this one run; times are medians over fresh
-// browser contexts. What it prints, each next to its target where the project has one:
-//   (1) web JS: minified, gzip -9 and brotli, vs hello
-//   (2) bytes sent for the entry screen (everything the page fetched until the network is idle)
-//   (3) navigation -> entry screen, -> first post card with its picture drawn, vs hello's text
-//   (4) scrolling 20 and 200 posts at 1x and 4x CPU slowdown: long tasks over 50 ms, the
-//       longest, and the 99th percentile frame
-//   (5) picture requests when the same picture is opened in the viewer twice
-//   (6) decoding 1,000 posts vs JSON.parse (bench/decode.ts)
-//   (7) the feed endpoint vs a bare route (bench/server.ts)
-//   (8) Lighthouse mobile performance of the hello page, the entry screen (fresh storage) and a
-//       signed-in feed (a seeded store that Lighthouse leaves alone), medians vs hello
-//       (scripts/benchLighthouse.mjs)
+// browser contexts. A load "signed in" is signed in for real: the demo account logs in through
+// the entry screen first, the HTTP cache is emptied, and the measured load runs in a new page, so
+// the feed it fetches is the user's own (checked on every such load) and nothing is cached.
+// Its parts, each named for KELVAN_BENCH_ONLY:
+//   js         (1) web JS: minified, gzip -9 and brotli, vs hello
+//   bytes      (2) bytes sent for the entry screen (everything fetched until the network is idle)
+//   times      (3) navigation -> entry screen; -> the first post card's picture painted, vs
+//                  hello's text painted; and the scripts loaded before that card, vs hello's
+//   slow       (3s) the first card vs hello's text on the slow profile: 400 ms from each
+//                  request to its reply, 400 kbit/s each way, 4x CPU
+//   login      (3l) log-in press -> the first post card's picture painted, at 4x CPU
+//   scrolling  (4) scrolling 20 and 200 posts at 1x and 4x CPU: long tasks over 50 ms, the
+//                  longest, and the 99th percentile frame
+//   cache      (5) the same picture opened in the viewer twice, then a new load of the feed:
+//                  fetched the first time only
+//   lighthouse (8) Lighthouse mobile performance of the hello page, the entry screen (fresh
+//                  storage) and the signed-in feed, medians vs hello (scripts/benchLighthouse.mjs)
+//   decode     (6) decoding 1,000 posts vs JSON.parse (bench/decode.ts)
+//   server     (7) the feed endpoint vs a bare route (bench/server.ts)
+// Paint times are the pages' own element timing: every <img> and hello's text get an
+// `elementtiming` attribute as they enter the document, and the time is the entry's renderTime.
+// The end prints each target with MET, MISSED or NOT MEASURED (scripts/benchVerdicts.ts);
+// `npm run bench -- --check` exits 1 unless every target is met, all of them measured.
 //
 // Settings: KELVAN_BENCH_PORT (default 8484; hello uses the next port), KELVAN_BENCH_RUNS
-// (default 9), KELVAN_BENCH_LH_RUNS (Lighthouse runs of each page, default 3),
-// KELVAN_BENCH_ONLY=lighthouse (builds and serves both, then runs Lighthouse alone),
+// (default 9), KELVAN_BENCH_SLOW_RUNS (default 3), KELVAN_BENCH_LH_RUNS (Lighthouse runs of each
+// page, default 3), KELVAN_BENCH_ONLY (a comma-separated list of the parts above),
 // KELVAN_BENCH_APP_DIR (another checkout of the app to measure in place of this one, with this
-// checkout's hello page; how the figures before a change were taken).
+// checkout's hello page and bench; how the figures before a change were taken).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -28,7 +39,8 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import chromiumSetup from '../e2e/chromium.cjs';
-import { lighthouseRun, seedStore } from './benchLighthouse.mjs';
+import { lighthouseRun, signInFirst } from './benchLighthouse.mjs';
+import { exitCode, notTheUsersFeed, ratioText, verdictLines, verdicts } from './benchVerdicts.ts';
 
 const { CHROMIUM_ARGS, findChromium } = chromiumSetup;
 
@@ -39,11 +51,31 @@ const HELLO_PORT = PORT + 1;
 const ORIGIN = `http://localhost:${PORT}`;
 const HELLO_ORIGIN = `http://localhost:${HELLO_PORT}`;
 const RUNS = Number(process.env.KELVAN_BENCH_RUNS ?? 9);
+const SLOW_RUNS = Number(process.env.KELVAN_BENCH_SLOW_RUNS ?? 3);
 const LH_RUNS = Number(process.env.KELVAN_BENCH_LH_RUNS ?? 3);
-const ONLY = process.env.KELVAN_BENCH_ONLY ?? '';
-if (ONLY !== '' && ONLY !== 'lighthouse') {
-  throw new Error(`KELVAN_BENCH_ONLY is "${ONLY}"; the only part that runs alone is "lighthouse"`);
+const CHECK = process.argv.slice(2).includes('--check');
+const PARTS = [
+  'js',
+  'bytes',
+  'times',
+  'slow',
+  'login',
+  'scrolling',
+  'cache',
+  'lighthouse',
+  'decode',
+  'server',
+];
+const ONLY = (process.env.KELVAN_BENCH_ONLY ?? '')
+  .split(',')
+  .map((part) => part.trim())
+  .filter(Boolean);
+for (const part of ONLY) {
+  if (!PARTS.includes(part)) {
+    throw new Error(`KELVAN_BENCH_ONLY names "${part}"; the parts are ${PARTS.join(', ')}`);
+  }
 }
+const runs = (part) => ONLY.length === 0 || ONLY.includes(part);
 const DATA = path.join(root, '.data');
 const DATA_DIR = path.join(DATA, `bench-data-${PORT}`);
 // The app's build is kept between runs: start.mjs rebuilds it whenever its sources changed.
@@ -54,14 +86,22 @@ const HELLO_DATA = path.join(DATA, `bench-hello-data-${PORT}`);
 const SERVER_WAIT_MS = 300_000;
 const STEP_TIMEOUT_MS = 60_000;
 // A hung browser or server must not keep the bench alive for ever.
-const WATCHDOG_MS = 30 * 60_000;
+const WATCHDOG_MS = 45 * 60_000;
 
 const STORE_KEY = 'kelvan_store';
+// The account the stand-in backend seeds; the bench starts it with these settings.
+const DEMO = { phone: '09120000000', password: 'kelvan1234' };
 const CONTEXT_OPTIONS = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 1,
   hasTouch: true,
   locale: 'fa-IR',
+};
+const SLOW_PROFILE = {
+  latency: 400,
+  // DevTools counts a kbit as 1,024 bits, as Lighthouse's own throttling settings do.
+  throughput: (400 * 1024) / 8,
+  cpu: 4,
 };
 
 const servers = [];
@@ -153,24 +193,30 @@ const percentile = (values, p) => {
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
-const rows = [];
-function report(name, kelvan, hello, ratio, target) {
-  const verdict =
-    target === undefined ? '' : target.ok ? `  ok (${target.text})` : `  MISSED (${target.text})`;
-  rows.push({ name, kelvan, hello, ratio, verdict });
+const list = (values, unit = (t) => t.toFixed(0)) => `[${values.map(unit).join(', ')}]`;
+const ratio = ratioText;
+function report(name, kelvan, hello = '', versus = '') {
   console.log(
-    `bench: ${name}: ${kelvan}${hello ? `  |  hello ${hello}` : ''}${ratio ? `  |  ${ratio}` : ''}${verdict}`,
+    `bench: ${name}: ${kelvan}${hello ? `  |  hello ${hello}` : ''}${versus ? `  |  ${versus}` : ''}`,
   );
+}
+
+const gzipSizes = new Map();
+function gzipSize(file) {
+  if (!gzipSizes.has(file)) {
+    gzipSizes.set(file, zlib.gzipSync(readFileSync(file), { level: 9 }).length);
+  }
+  return gzipSizes.get(file);
 }
 
 function jsSizes(dist) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const total = { raw: 0, gzip: 0, brotli: 0 };
+  const total = { raw: 0, gzip: 0, brotli: 0, files: files.length };
   for (const file of files) {
     const bytes = readFileSync(path.join(dir, file));
     total.raw += bytes.length;
-    total.gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    total.gzip += gzipSize(path.join(dir, file));
     total.brotli += zlib.brotliCompressSync(bytes, {
       params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
     }).length;
@@ -178,24 +224,53 @@ function jsSizes(dist) {
   return total;
 }
 
-async function freshPage(browser, { signedIn = false } = {}) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
-  if (signedIn) {
-    await context.addInitScript(
-      ([key]) => localStorage.setItem(key, JSON.stringify({ islogin: '1' })),
-      [STORE_KEY],
-    );
-  }
-  const page = await context.newPage();
-  return { context, page };
+// Runs in every measured page before its own scripts. Marks each picture, and the hello page's
+// text, for the browser's element timing as it enters the document, and keeps each paint with
+// its element, so that a screen may replace an element after it was drawn.
+function watchPaints() {
+  const paints = [];
+  window.__benchPaints = paints;
+  new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) {
+      paints.push({ element: e.element, time: e.renderTime || e.loadTime });
+    }
+  }).observe({ type: 'element', buffered: true });
+  const mark = (el) => {
+    if (el.tagName === 'IMG' || el.getAttribute('data-testid') === 'hello-text') {
+      el.setAttribute('elementtiming', 'bench');
+    }
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        mark(node);
+        for (const el of node.querySelectorAll('img, [data-testid="hello-text"]')) mark(el);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
-// Checked in the page on every frame; the value returned is the page's own clock, which starts
-// at the navigation, so the time includes the document request and every script and picture.
-function firstCardPictureDrawn() {
+// These run in the page, polled on every frame; each returns the page's own clock (which starts
+// at the navigation, so the time includes the document request and every script and picture) or
+// false while it is not there yet.
+function helloTextPainted() {
+  const text = document.querySelector('[data-testid="hello-text"]');
+  const paint = text && window.__benchPaints.find((p) => p.element === text);
+  return paint ? paint.time : false;
+}
+
+function firstCardPicturePainted() {
   const card = document.querySelector('[data-testid="post-card"]');
-  const img = card?.querySelector('img');
-  return img && img.complete && img.naturalWidth > 0 ? performance.now() : false;
+  if (!card) return false;
+  const img = card.querySelector('[data-testid="carousel-page-0"] img');
+  if (!img) {
+    return card.querySelector('[data-testid="carousel"]')
+      ? false
+      : { error: 'the first post card has no picture' };
+  }
+  const paint = window.__benchPaints.find((p) => p.element === img);
+  return paint ? paint.time : false;
 }
 
 function shown(testId) {
@@ -205,15 +280,104 @@ function shown(testId) {
   return box.width > 0 && box.height > 0 ? performance.now() : false;
 }
 
-async function timeTo(browser, url, predicate, arg, options) {
-  const { context, page } = await freshPage(browser, options);
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(predicate, arg, {
-      polling: 'raf',
-      timeout: STEP_TIMEOUT_MS,
+// The scripts the page loaded (as scripts: a prefetch is not evaluated) whose reply had ended
+// by `time`.
+function scriptsLoadedBy(time) {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.initiatorType === 'script' && e.responseEnd <= time)
+    .map((e) => new URL(e.name).pathname);
+}
+
+/** The page's wait for `predicate`, failing with the reason a predicate may give. */
+async function waitFor(page, predicate, arg) {
+  const handle = await page.waitForFunction(predicate, arg, {
+    polling: 'raf',
+    timeout: STEP_TIMEOUT_MS,
+  });
+  const value = await handle.jsonValue();
+  if (value && typeof value === 'object' && value.error) throw new Error(value.error);
+  return value;
+}
+
+/** The feed requests of a page from now on, each with its reply once read. */
+function feedExchanges(page) {
+  const exchanges = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname !== '/mobile_api/feeds') return;
+    exchanges.push(
+      response.json().then(
+        (reply) => ({ url: response.url(), reply }),
+        () => ({ url: response.url(), reply: null }),
+      ),
+    );
+  });
+  return () => Promise.all(exchanges);
+}
+
+async function expectTheUsersFeed(readExchanges, what) {
+  const why = notTheUsersFeed(await readExchanges());
+  if (why) throw new Error(`${what} was not signed in for real: ${why}`);
+}
+
+/**
+ * A new context with one page. Signed in, the demo account logs in through the entry screen in
+ * a page of its own, which is closed again (the measured page gets a renderer without the app's
+ * script in memory), and the HTTP cache is emptied, so the store holds a real session and the
+ * measured load still fetches everything.
+ */
+async function freshPage(browser, { signedIn = false } = {}) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  await context.addInitScript(watchPaints);
+  if (signedIn) {
+    const login = await context.newPage();
+    await login.goto(ORIGIN);
+    await login.getByTestId('login-phone').fill(DEMO.phone);
+    await login.getByTestId('login-password').fill(DEMO.password);
+    await login.getByTestId('login-button').tap();
+    await login.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT_MS });
+    // The store reaches localStorage shortly after the log-in; a reload before would lose it.
+    await login.waitForFunction(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}').islogin === '1',
+      STORE_KEY,
+      { timeout: STEP_TIMEOUT_MS },
+    );
+    await login.close();
+  }
+  const page = await context.newPage();
+  if (signedIn) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+  }
+  return { context, page };
+}
+
+async function throttle(context, page, { latency, throughput, cpu }) {
+  const cdp = await context.newCDPSession(page);
+  if (latency !== undefined) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: throughput,
+      uploadThroughput: throughput,
     });
-    return await handle.jsonValue();
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return cdp;
+}
+
+/** One fresh load of `url` until `predicate` holds: its time, and the scripts loaded by then. */
+async function timeTo(browser, url, predicate, { arg, signedIn = false, profile } = {}) {
+  const { context, page } = await freshPage(browser, { signedIn });
+  try {
+    if (profile) await throttle(context, page, profile);
+    const readExchanges = feedExchanges(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const time = await waitFor(page, predicate, arg);
+    if (signedIn) await expectTheUsersFeed(readExchanges, `the load of ${url}`);
+    return { time, scripts: await page.evaluate(scriptsLoadedBy, time) };
   } finally {
     await context.close();
   }
@@ -235,6 +399,74 @@ async function bytesSent(browser, url, testId) {
     await page.waitForFunction(shown, testId, { timeout: STEP_TIMEOUT_MS });
     await page.waitForLoadState('networkidle');
     return { bytes, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs in the page before the log-in press: notes the press (the release on the button, which
+// is when the button acts) and the first frame at which the home screen and a post card are up.
+function watchLogin() {
+  const seen = {};
+  window.__benchLogin = seen;
+  addEventListener(
+    'pointerup',
+    (e) => {
+      if (seen.press === undefined && e.target.closest?.('[data-testid="login-button"]')) {
+        seen.press = e.timeStamp;
+      }
+    },
+    true,
+  );
+  const up = (id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    return box !== undefined && box.width > 0 && box.height > 0;
+  };
+  const frame = (now) => {
+    if (seen.home === undefined && up('home-screen')) seen.home = now;
+    if (seen.card === undefined && up('post-card')) seen.card = now;
+    if (seen.card === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+function loginMilestones(press) {
+  const replyEnd = (pathname) =>
+    performance
+      .getEntriesByType('resource')
+      .find((e) => e.startTime >= press && new URL(e.name).pathname === pathname)?.responseEnd;
+  return {
+    ...window.__benchLogin,
+    login: replyEnd('/mobile_api/login'),
+    feed: replyEnd('/mobile_api/feeds'),
+  };
+}
+
+/** The log-in press on a fresh entry screen at 4x CPU, to the first card's picture painted. */
+async function loginToFeed(browser) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.goto(ORIGIN);
+    await page.getByTestId('login-phone').fill(DEMO.phone);
+    await page.getByTestId('login-password').fill(DEMO.password);
+    await page.evaluate(watchLogin);
+    await throttle(context, page, { cpu: 4 });
+    // The entry screen's own feed request went out at start, signed out, as it should.
+    const readExchanges = feedExchanges(page);
+    await page.getByTestId('login-button').tap();
+    const picture = await waitFor(page, firstCardPicturePainted);
+    await expectTheUsersFeed(readExchanges, 'the feed after the log-in');
+    const seen = await page.evaluate(() => window.__benchLogin);
+    if (seen.press === undefined) throw new Error('the log-in press was not seen');
+    const at = await page.evaluate(loginMilestones, seen.press);
+    const since = (t) => (t === undefined ? NaN : t - seen.press);
+    return {
+      total: since(picture),
+      login: since(at.login),
+      feed: since(at.feed),
+      home: since(at.home),
+      card: since(at.card),
+    };
   } finally {
     await context.close();
   }
@@ -296,9 +528,8 @@ async function scrolling(browser, posts, slowdown) {
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
     );
     await page.goto(ORIGIN);
-    await page.waitForFunction(firstCardPictureDrawn, undefined, { timeout: STEP_TIMEOUT_MS });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await waitFor(page, firstCardPicturePainted);
+    const cdp = await throttle(context, page, { cpu: slowdown });
     const result = await page.evaluate(scrollToEnd, 60);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return result;
@@ -307,36 +538,74 @@ async function scrolling(browser, posts, slowdown) {
   }
 }
 
-async function pictureRequestsOfTwoOpenings(browser) {
+/**
+ * The viewer opens the first card's picture twice, and the feed is then loaded again. The
+ * picture requests of the first load are refused, so the first opening must fetch the picture
+ * itself: were it already in the page, "the second opening fetches nothing" would prove nothing.
+ */
+async function pictureFetchesOfTwoOpenings(browser) {
   const { context, page } = await freshPage(browser, { signedIn: true });
   try {
-    const seen = [];
-    page.on('request', (r) => {
-      const { pathname } = new URL(r.url());
-      if (pathname.startsWith('/media/')) seen.push(pathname);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const requests = new Map();
+    let phase = 'feed';
+    cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+      if (!requests.has(requestId)) {
+        requests.set(requestId, { url: request.url, phase, fromCache: false });
+      }
     });
+    const fromCache = (requestId) => {
+      const seen = requests.get(requestId);
+      if (seen) seen.fromCache = true;
+    };
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache(requestId));
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      if (response.fromDiskCache || response.fromPrefetchCache) fromCache(requestId);
+    });
+    const fetchesOf = (name) =>
+      [...requests.values()]
+        .filter((r) => r.phase === name && new URL(r.url).pathname.startsWith('/media/'))
+        .map(({ url, fromCache: cached }) => ({ url, fromCache: cached }));
+
+    await page.route('**/media/**', (route) => route.abort());
     await page.goto(ORIGIN);
-    await page.waitForFunction(firstCardPictureDrawn, undefined, { timeout: STEP_TIMEOUT_MS });
-    // The feed's own pictures are all in before the viewer's requests are counted.
+    const firstPage = page.getByTestId('post-card').first().getByTestId('carousel-page-0');
+    await firstPage.getByTestId('carousel-error').waitFor({ timeout: STEP_TIMEOUT_MS });
+    // Routing keeps the HTTP cache off; it must be on again for the openings.
+    await page.unrouteAll({ behavior: 'wait' });
     await page.waitForLoadState('networkidle');
-    const picture = page.getByTestId('post-card').first().getByTestId('carousel-page-0');
-    const open = async () => {
-      const before = seen.length;
-      await picture.tap();
+
+    let picture = null;
+    const open = async (name) => {
+      phase = name;
+      await firstPage.tap();
       await page.getByTestId('full-screen-image').waitFor({ timeout: STEP_TIMEOUT_MS });
       await page
         .getByTestId('viewer-spinner')
         .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
-      if ((await page.getByTestId('viewer-error').count()) > 0)
+      if ((await page.getByTestId('viewer-error').count()) > 0) {
         throw new Error('the viewer could not show the picture');
+      }
+      picture = await page.getByTestId('viewer-picture').locator('img').getAttribute('src');
       // Give a late request time to show up before it is counted.
       await page.waitForTimeout(300);
-      const made = seen.slice(before);
       await page.getByTestId('viewer-close').tap();
       await page.getByTestId('full-screen-image').waitFor({ state: 'detached' });
-      return made;
     };
-    return { first: await open(), second: await open() };
+    await open('firstOpening');
+    await open('secondOpening');
+    phase = 'newLoad';
+    await page.goto(ORIGIN);
+    await waitFor(page, firstCardPicturePainted);
+    await page.waitForTimeout(300);
+    const absolute = picture === null ? null : new URL(picture, ORIGIN).href;
+    return {
+      picture: absolute,
+      firstOpening: fetchesOf('firstOpening'),
+      secondOpening: fetchesOf('secondOpening'),
+      newLoad: fetchesOf('newLoad'),
+    };
   } finally {
     await context.close();
   }
@@ -359,29 +628,29 @@ const LH_DIR = path.join(DATA, `bench-lighthouse-${PORT}`);
 const LH_PAGES = {
   hello: {
     url: HELLO_ORIGIN,
-    check: (s) => (s.hello ? '' : 'the hello text is not up'),
+    check: ({ screen }) => (screen.hello ? '' : 'the hello text is not up'),
   },
   entry: {
     url: ORIGIN,
-    check: (s) => (s.entry && !s.home ? '' : 'the entry screen is not up'),
+    check: ({ screen }) => (screen.entry && !screen.home ? '' : 'the entry screen is not up'),
   },
   feed: {
     url: ORIGIN,
-    seed: seedStore(ORIGIN, STORE_KEY, { islogin: '1' }),
-    check: (s) =>
-      !s.home || s.entry
+    seed: signInFirst(ORIGIN, DEMO, STORE_KEY),
+    check: ({ screen, feed }) =>
+      !screen.home || screen.entry
         ? 'the home screen is not up'
-        : s.cards === 0
+        : screen.cards === 0
           ? 'the home screen shows no post card'
-          : s.pictureDrawn
-            ? ''
-            : 'no post picture is drawn',
+          : !screen.pictureDrawn
+            ? 'no post picture is drawn'
+            : notTheUsersFeed(feed),
   },
 };
 
 /** Lighthouse runs of each page, taken in turns so that a noisy moment spreads over all three. */
-async function lighthouseFigures(executablePath) {
-  const runs = { hello: [], entry: [], feed: [] };
+async function lighthouseFigures(executablePath, figures) {
+  const results = { hello: [], entry: [], feed: [] };
   const lcpElements = { hello: new Set(), entry: new Set(), feed: new Set() };
   for (let i = 0; i < LH_RUNS; i++) {
     for (const [name, { url, seed, check }] of Object.entries(LH_PAGES)) {
@@ -405,27 +674,23 @@ async function lighthouseFigures(executablePath) {
           console.log(`bench: (8) ${error.message}; running it again`);
         }
       }
-      const { figures, lcpElement } = result;
-      runs[name].push(figures);
-      lcpElements[name].add(lcpElement);
+      results[name].push(result.figures);
+      lcpElements[name].add(result.lcpElement);
     }
   }
-  const of = (name, key) => runs[name].map((r) => r[key]);
+  const of = (name, key) => results[name].map((r) => r[key]);
   const mid = (name, key) => median(of(name, key));
   const seconds = (v) => `${(v / 1000).toFixed(2)} s`;
   const units = { lcp: seconds, tbt: ms, fcp: seconds, si: seconds, cls: (v) => v.toFixed(3) };
-  const list = (values, unit) => `[${values.map(unit).join(', ')}]`;
   const screens = { entry: 'entry screen', feed: 'signed-in feed' };
   for (const [name, label] of Object.entries(screens)) {
     const score = mid(name, 'score');
     const helloScore = mid('hello', 'score');
-    const allowed = name === 'entry' ? 5 : 10;
     report(
       `(8) Lighthouse mobile performance, ${label}, median of ${LH_RUNS}`,
       `${score} ${list(of(name, 'score'), String)}`,
       `${helloScore} ${list(of('hello', 'score'), String)}`,
       `${score - helloScore >= 0 ? '+' : ''}${score - helloScore} points`,
-      { ok: helloScore - score <= allowed, text: `target: within ${allowed} points of hello` },
     );
     for (const key of ['lcp', 'tbt', 'fcp', 'si', 'cls']) {
       const unit = units[key];
@@ -435,8 +700,7 @@ async function lighthouseFigures(executablePath) {
         `(8) Lighthouse ${key.toUpperCase()}, ${label}`,
         `${unit(value)} ${list(of(name, key), unit)}`,
         `${unit(hello)} ${list(of('hello', key), unit)}`,
-        hello > 0 ? `${(value / hello).toFixed(2)}x` : '',
-        key === 'lcp' ? { ok: value <= 2 * hello, text: "target <= 2x hello's" } : undefined,
+        hello > 0 ? ratio(value, hello) : '',
       );
     }
   }
@@ -444,148 +708,268 @@ async function lighthouseFigures(executablePath) {
     console.log(`bench: (8) largest contentful paint, ${name}: ${[...elements].join('; ')}`);
   }
   console.log(`bench: (8) each run's report and final screenshot are in ${LH_DIR}`);
+  // The targets are set on medians of three runs or more.
+  if (LH_RUNS < 3) {
+    console.log('bench: (8) fewer than 3 runs of each page: its targets are left unjudged');
+    return;
+  }
+  figures.lighthouseScore = {
+    hello: mid('hello', 'score'),
+    entry: mid('entry', 'score'),
+    feed: mid('feed', 'score'),
+  };
+  figures.lighthouseTbt = { kelvan: mid('entry', 'tbt'), hello: mid('hello', 'tbt') };
+}
+
+/** The sum of the gzip -9 sizes of a build's files, by the paths the page asked for. */
+function gzipOfPaths(dist, pathnames) {
+  let total = 0;
+  for (const pathname of pathnames) {
+    const file = path.join(dist, ...pathname.split('/').filter(Boolean));
+    if (!file.startsWith(dist + path.sep) || !existsSync(file)) {
+      throw new Error(`the page loaded ${pathname}, which is not in ${dist}`);
+    }
+    total += gzipSize(file);
+  }
+  return total;
+}
+
+/** The decoding row of bench/decode.ts: the parse fetchFeeds does, then the records. */
+function decodingRatio(out) {
+  const row = out
+    .split('\n')
+    .find((line) => /Feed\.fromJson/.test(line) && /x JSON\.parse/.test(line));
+  const value = row && Number(/([0-9.]+)x JSON\.parse/.exec(row)[1]);
+  if (!Number.isFinite(value)) throw new Error('bench/decode.ts printed no decoding ratio');
+  return value;
 }
 
 async function main() {
+  const figures = {};
+  const failed = [];
+  const part = async (name, work) => {
+    if (!runs(name)) return;
+    try {
+      await work();
+    } catch (error) {
+      failed.push(name);
+      console.error(`bench: ${name} failed: ${error instanceof Error ? error.message : error}`);
+    }
+  };
+  const browserParts = ['bytes', 'times', 'slow', 'login', 'scrolling', 'cache'];
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-  console.log(`bench: measuring ${APP_DIR} on port ${PORT}, hello on ${HELLO_PORT}`);
-  console.log('bench: building the hello page');
-  buildHello();
-
-  rmSync(DATA_DIR, { recursive: true, force: true });
-  rmSync(HELLO_DATA, { recursive: true, force: true });
-  const app = startProcess(
-    'app',
-    [path.join(APP_DIR, 'scripts', 'start.mjs')],
-    { PORT: String(PORT), KELVAN_DATA_DIR: DATA_DIR, KELVAN_DIST_DIR: DIST_DIR },
-    APP_DIR,
-  );
-  const hello = startProcess(
-    'hello',
-    ['--import', 'tsx', path.join(APP_DIR, 'server', 'main.ts')],
-    { PORT: String(HELLO_PORT), KELVAN_DATA_DIR: HELLO_DATA, KELVAN_DIST_DIR: HELLO_DIST },
-    APP_DIR,
-  );
-  await Promise.all([waitForServer(app, ORIGIN), waitForServer(hello, HELLO_ORIGIN)]);
-  console.log('bench: both servers are up');
-
-  if (ONLY === 'lighthouse') {
-    rmSync(LH_DIR, { recursive: true, force: true });
-    await lighthouseFigures(executablePath);
-    return 0;
+  const needsServers = PARTS.filter((p) => p !== 'decode' && p !== 'server').some(runs);
+  if (needsServers) {
+    if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+    console.log(`bench: measuring ${APP_DIR} on port ${PORT}, hello on ${HELLO_PORT}`);
+    console.log('bench: building the hello page');
+    buildHello();
+    rmSync(DATA_DIR, { recursive: true, force: true });
+    rmSync(HELLO_DATA, { recursive: true, force: true });
+    const demo = { KELVAN_DEMO_PHONE: DEMO.phone, KELVAN_DEMO_PASSWORD: DEMO.password };
+    const app = startProcess(
+      'app',
+      [path.join(APP_DIR, 'scripts', 'start.mjs')],
+      { PORT: String(PORT), KELVAN_DATA_DIR: DATA_DIR, KELVAN_DIST_DIR: DIST_DIR, ...demo },
+      APP_DIR,
+    );
+    const hello = startProcess(
+      'hello',
+      ['--import', 'tsx', path.join(APP_DIR, 'server', 'main.ts')],
+      { PORT: String(HELLO_PORT), KELVAN_DATA_DIR: HELLO_DATA, KELVAN_DIST_DIR: HELLO_DIST },
+      APP_DIR,
+    );
+    await Promise.all([waitForServer(app, ORIGIN), waitForServer(hello, HELLO_ORIGIN)]);
+    console.log('bench: both servers are up');
   }
 
-  const js = jsSizes(DIST_DIR);
-  const helloJs = jsSizes(HELLO_DIST);
-  report(
-    '(1) web JS minified',
-    kb(js.raw),
-    kb(helloJs.raw),
-    `${(js.raw / helloJs.raw).toFixed(2)}x`,
-  );
-  const gzipRatio = js.gzip / helloJs.gzip;
-  report('(1) web JS gzip -9', kb(js.gzip), kb(helloJs.gzip), `${gzipRatio.toFixed(2)}x`, {
-    ok: gzipRatio <= 2.5,
-    text: 'target <= 2.5x',
-  });
-  report(
-    '(1) web JS brotli',
-    kb(js.brotli),
-    kb(helloJs.brotli),
-    `${(js.brotli / helloJs.brotli).toFixed(2)}x`,
-  );
-
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  let failed = false;
-  try {
-    // One unmeasured load of each page, so the first measured run does not also pay for the
-    // servers' first reads of their files and databases.
-    await timeTo(browser, HELLO_ORIGIN, shown, 'hello-text');
-    await timeTo(browser, ORIGIN, shown, 'entry-screen');
-    await timeTo(browser, ORIGIN, firstCardPictureDrawn, undefined, { signedIn: true });
-
-    const entryBytes = await bytesSent(browser, ORIGIN, 'entry-screen');
-    const helloBytes = await bytesSent(browser, HELLO_ORIGIN, 'hello-text');
-    const bytesRatio = entryBytes.bytes / helloBytes.bytes;
-    report(
-      '(2) bytes sent for the entry screen',
-      `${kb(entryBytes.bytes)} in ${entryBytes.requests} requests`,
-      `${kb(helloBytes.bytes)} in ${helloBytes.requests}`,
-      `${bytesRatio.toFixed(2)}x`,
-      { ok: bytesRatio <= 3, text: 'target <= 3x' },
-    );
-
-    const times = { hello: [], entry: [], card: [] };
-    for (let i = 0; i < RUNS; i++) {
-      times.hello.push(await timeTo(browser, HELLO_ORIGIN, shown, 'hello-text'));
-      times.entry.push(await timeTo(browser, ORIGIN, shown, 'entry-screen'));
-      times.card.push(
-        await timeTo(browser, ORIGIN, firstCardPictureDrawn, undefined, { signedIn: true }),
+  await part('js', () => {
+    const js = jsSizes(DIST_DIR);
+    const helloJs = jsSizes(HELLO_DIST);
+    for (const key of ['raw', 'gzip', 'brotli']) {
+      const label = { raw: 'minified', gzip: 'gzip -9', brotli: 'brotli' }[key];
+      report(
+        `(1) web JS ${label}, ${js.files} files`,
+        kb(js[key]),
+        kb(helloJs[key]),
+        ratio(js[key], helloJs[key]),
       );
     }
-    const list = (values) => `[${values.map((t) => t.toFixed(0)).join(', ')}]`;
-    const helloText = median(times.hello);
-    const entry = median(times.entry);
-    const card = median(times.card);
-    report(
-      `(3) navigation -> entry screen, median of ${RUNS}`,
-      `${ms(entry)} ${list(times.entry)}`,
-      `${ms(helloText)} ${list(times.hello)}`,
-      `${(entry / helloText).toFixed(2)}x`,
-    );
-    report(
-      `(3) navigation -> first post card with its picture, median of ${RUNS}`,
-      `${ms(card)} ${list(times.card)}`,
-      ms(helloText),
-      `${(card / helloText).toFixed(2)}x`,
-      { ok: card / helloText <= 2, text: "target <= 2x hello's first text" },
-    );
+    figures.jsAll = { kelvan: js.gzip, hello: helloJs.gzip };
+  });
 
-    for (const posts of [20, 200]) {
-      for (const slowdown of [1, 4]) {
-        const r = await scrolling(browser, posts, slowdown);
-        const longest = r.longTasks.length ? Math.max(...r.longTasks) : 0;
-        const target =
-          posts === 200
-            ? slowdown === 1
-              ? { ok: longest <= 50, text: 'target: no long task over 50 ms' }
-              : { ok: longest <= 100, text: 'target: none over 100 ms' }
-            : undefined;
+  if (browserParts.some(runs)) {
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    try {
+      // One unmeasured load of each page, so the first measured run does not also pay for the
+      // servers' first reads of their files and databases.
+      await timeTo(browser, HELLO_ORIGIN, helloTextPainted);
+      await timeTo(browser, ORIGIN, shown, { arg: 'entry-screen' });
+      await timeTo(browser, ORIGIN, firstCardPicturePainted, { signedIn: true });
+
+      await part('bytes', async () => {
+        const entry = await bytesSent(browser, ORIGIN, 'entry-screen');
+        const hello = await bytesSent(browser, HELLO_ORIGIN, 'hello-text');
         report(
-          `(4) scrolling ${posts} posts at ${slowdown}x CPU`,
-          `${r.longTasks.length} long tasks over 50 ms, longest ${ms(longest)}, ` +
-            `p99 frame ${ms(percentile(r.frames, 99))}, ${r.frames.length} frames` +
-            (r.reachedEnd ? '' : ' (did not reach the end)'),
-          '',
-          '',
-          target,
+          '(2) bytes sent for the entry screen',
+          `${kb(entry.bytes)} in ${entry.requests} requests`,
+          `${kb(hello.bytes)} in ${hello.requests}`,
+          ratio(entry.bytes, hello.bytes),
         );
-      }
-    }
+        figures.entryBytes = { kelvan: entry.bytes, hello: hello.bytes };
+      });
 
-    const openings = await pictureRequestsOfTwoOpenings(browser);
-    report(
-      '(5) picture requests for the same picture opened twice in the viewer',
-      `first ${openings.first.length}, second ${openings.second.length}`,
-      '',
-      '',
-      { ok: openings.second.length === 0, text: 'the second opening fetches nothing' },
-    );
-    if (openings.second.length > 0) failed = true;
-  } finally {
-    await browser.close();
+      await part('times', async () => {
+        const times = { hello: [], entry: [], card: [], scripts: [] };
+        let scriptsOfARun = [];
+        for (let i = 0; i < RUNS; i++) {
+          times.hello.push((await timeTo(browser, HELLO_ORIGIN, helloTextPainted)).time);
+          times.entry.push((await timeTo(browser, ORIGIN, shown, { arg: 'entry-screen' })).time);
+          const card = await timeTo(browser, ORIGIN, firstCardPicturePainted, { signedIn: true });
+          times.card.push(card.time);
+          times.scripts.push(gzipOfPaths(DIST_DIR, card.scripts));
+          scriptsOfARun = card.scripts;
+        }
+        const [hello, entry, card] = [times.hello, times.entry, times.card].map(median);
+        report(
+          `(3) navigation -> hello's text painted, median of ${RUNS}`,
+          `${ms(hello)} ${list(times.hello)}`,
+        );
+        report(
+          `(3) navigation -> entry screen up, median of ${RUNS}`,
+          `${ms(entry)} ${list(times.entry)}`,
+          ms(hello),
+          ratio(entry, hello),
+        );
+        report(
+          `(3) navigation -> first post card's picture painted, signed in, median of ${RUNS}`,
+          `${ms(card)} ${list(times.card)}`,
+          ms(hello),
+          ratio(card, hello),
+        );
+        figures.firstCard = { kelvan: card, hello };
+        const helloJs = jsSizes(HELLO_DIST).gzip;
+        const before = median(times.scripts);
+        report(
+          '(3) scripts loaded before the first card, gzip -9',
+          // The runs differ only when a chunk comes in early in some of them.
+          `${kb(before)}${new Set(times.scripts).size > 1 ? ` ${list(times.scripts, kb)}` : ''}` +
+            `, in ${scriptsOfARun.length} files (${scriptsOfARun.map((f) => path.basename(f)).join(', ')})`,
+          `${kb(helloJs)} (its whole script)`,
+          ratio(before, helloJs),
+        );
+        figures.jsBeforeFirstCard = { kelvan: before, hello: helloJs };
+      });
+
+      await part('slow', async () => {
+        const times = { hello: [], card: [] };
+        const profile = SLOW_PROFILE;
+        for (let i = 0; i < SLOW_RUNS; i++) {
+          times.hello.push(
+            (await timeTo(browser, HELLO_ORIGIN, helloTextPainted, { profile })).time,
+          );
+          times.card.push(
+            (await timeTo(browser, ORIGIN, firstCardPicturePainted, { signedIn: true, profile }))
+              .time,
+          );
+        }
+        const [hello, card] = [times.hello, times.card].map(median);
+        const seconds = (t) => `${(t / 1000).toFixed(2)} s`;
+        report(
+          `(3s) slow profile, navigation -> first post card's picture painted, median of ${SLOW_RUNS}`,
+          `${seconds(card)} ${list(times.card, seconds)}`,
+          `${seconds(hello)} ${list(times.hello, seconds)} (its text painted)`,
+          ratio(card, hello),
+        );
+        figures.slowFirstCard = { kelvan: card, hello };
+      });
+
+      await part('login', async () => {
+        const all = [];
+        for (let i = 0; i < RUNS; i++) all.push(await loginToFeed(browser));
+        const of = (key) => all.map((r) => r[key]);
+        const total = median(of('total'));
+        const steps = {
+          login: 'log-in reply',
+          feed: 'feed reply',
+          home: 'home screen up',
+          card: 'first card up',
+        };
+        const breakdown = Object.entries(steps)
+          .map(([key, label]) => `${label} +${median(of(key)).toFixed(0)}`)
+          .join(', ');
+        report(
+          `(3l) log-in press -> first post card's picture painted, 4x CPU, median of ${RUNS}`,
+          `${ms(total)} ${list(of('total'))}`,
+          '',
+          `medians in ms after the press: ${breakdown}`,
+        );
+        figures.loginToFeed = total;
+      });
+
+      await part('scrolling', async () => {
+        const longest = {};
+        for (const posts of [20, 200]) {
+          for (const slowdown of [1, 4]) {
+            const r = await scrolling(browser, posts, slowdown);
+            const worst = r.longTasks.length ? Math.max(...r.longTasks) : 0;
+            if (posts === 200) longest[slowdown] = r.reachedEnd ? worst : Infinity;
+            report(
+              `(4) scrolling ${posts} posts at ${slowdown}x CPU`,
+              `${r.longTasks.length} long tasks over 50 ms, longest ${ms(worst)}, ` +
+                `p99 frame ${ms(percentile(r.frames, 99))}, ${r.frames.length} frames` +
+                (r.reachedEnd ? '' : ' (did not reach the end)'),
+            );
+          }
+        }
+        figures.scrolling200 = { at1x: longest[1], at4x: longest[4] };
+      });
+
+      await part('cache', async () => {
+        figures.cache = await pictureFetchesOfTwoOpenings(browser);
+        const count = (fetches) => {
+          const network = fetches.filter((f) => !f.fromCache).length;
+          return `${network} from the network, ${fetches.length - network} from the cache`;
+        };
+        const { picture, firstOpening, secondOpening, newLoad } = figures.cache;
+        const mine = (fetches) => fetches.filter((f) => f.url === picture);
+        report(
+          `(5) requests of the picture opened twice in the viewer (${picture})`,
+          `first opening ${count(mine(firstOpening))}; second ${count(mine(secondOpening))}; ` +
+            `a new load of the feed ${count(mine(newLoad))}`,
+        );
+      });
+    } finally {
+      await browser.close();
+    }
   }
+
   // While the servers are still up, and before the Node benches load the machine.
-  rmSync(LH_DIR, { recursive: true, force: true });
-  await lighthouseFigures(executablePath);
+  await part('lighthouse', async () => {
+    rmSync(LH_DIR, { recursive: true, force: true });
+    await lighthouseFigures(executablePath, figures);
+  });
   await stopAll();
 
-  console.log('bench: (6) decoding 1,000 posts');
-  nodeBench('bench/decode.ts');
-  console.log('bench: (7) the feed endpoint vs a bare route');
-  nodeBench('bench/server.ts');
-  return failed ? 1 : 0;
+  await part('decode', () => {
+    console.log('bench: (6) decoding 1,000 posts');
+    const out = nodeBench('bench/decode.ts');
+    // A checkout without the decoding bench leaves its figure unmeasured.
+    if (out !== '') figures.decoding = decodingRatio(out);
+  });
+  await part('server', () => {
+    console.log('bench: (7) the feed endpoint vs a bare route');
+    nodeBench('bench/server.ts');
+  });
+
+  const judged = verdicts(figures);
+  console.log(`bench: targets${CHECK ? ' (--check: all must be met)' : ''}`);
+  for (const line of verdictLines(judged)) console.log(`bench:   ${line}`);
+  if (failed.length > 0) {
+    console.error(`bench: failed to measure: ${failed.join(', ')}`);
+    return 1;
+  }
+  return exitCode(judged, CHECK);
 }
 
 const watchdog = setTimeout(() => {

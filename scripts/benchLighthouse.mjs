@@ -4,8 +4,9 @@
 // over a pipe, so no debugging port is opened.
 //
 // Every run also records which screen the audited load ended on (a gatherer of our own, read at
-// the end of the load, before Lighthouse's own after-load steps): a score of the wrong screen, say
-// the entry screen where the signed-in feed was meant, fails the bench instead of being printed.
+// the end of the load, before Lighthouse's own after-load steps) and the feed requests it made
+// with their replies: a score of the wrong screen, say the entry screen where the signed-in feed
+// was meant, or of a feed fetched without a session, fails the bench instead of being printed.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -117,9 +118,10 @@ const METRICS = {
 };
 
 /**
- * One Lighthouse run of `url`. `seed` runs first on a page of the same origin that loads none of
- * the app (so the audited load still starts with an empty cache) and may fill its storage; with
- * it, Lighthouse is told to leave the storage alone.
+ * One Lighthouse run of `url`. `seed`, given the browser, prepares the storage of the page to
+ * audit and returns that page, whose HTTP cache it leaves empty; with it, Lighthouse is told to
+ * leave the storage alone. `check` is given the screen the load ended on and its feed requests,
+ * and names what is wrong, or returns ''.
  */
 export async function lighthouseRun({ executablePath, args, url, seed, check, saveAs }) {
   const browser = await puppeteer.launch({
@@ -132,9 +134,18 @@ export async function lighthouseRun({ executablePath, args, url, seed, check, sa
     args: [...args, '--no-sandbox'],
   });
   try {
-    const page = await browser.newPage();
+    const page = seed ? await seed(browser) : await browser.newPage();
     await page.evaluateOnNewDocument(watchLargestPaint);
-    if (seed) await seed(page);
+    const feed = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname !== '/mobile_api/feeds') return;
+      feed.push(
+        response.json().then(
+          (reply) => ({ url: response.url(), reply }),
+          () => ({ url: response.url(), reply: null }),
+        ),
+      );
+    });
     const result = await lighthouse(
       url,
       { logLevel: 'error', output: 'json', disableStorageReset: Boolean(seed) },
@@ -145,7 +156,9 @@ export async function lighthouseRun({ executablePath, args, url, seed, check, sa
     const { lhr } = result;
     if (saveAs) {
       mkdirSync(path.dirname(saveAs), { recursive: true });
-      writeFileSync(`${saveAs}.json`, JSON.stringify(lhr));
+      // The feed's address carries the session token; the saved report keeps it out.
+      const report = JSON.stringify(lhr).replace(/session_id=[^&"\\]+/g, 'session_id=(hidden)');
+      writeFileSync(`${saveAs}.json`, report);
       const shot = lhr.audits['final-screenshot']?.details?.data;
       if (typeof shot === 'string' && shot.startsWith('data:image/jpeg;base64,')) {
         writeFileSync(`${saveAs}.jpg`, Buffer.from(shot.split(',')[1], 'base64'));
@@ -160,10 +173,10 @@ export async function lighthouseRun({ executablePath, args, url, seed, check, sa
       throw error;
     }
     const screen = result.artifacts.ScreenShown;
-    const wrong = check(screen);
+    const wrong = check({ screen, feed: await Promise.all(feed) });
     if (wrong) {
       throw new Error(
-        `Lighthouse audited the wrong screen at ${url}: ${wrong} (saw ${JSON.stringify(screen)})`,
+        `Lighthouse audited the wrong thing at ${url}: ${wrong} (saw ${JSON.stringify(screen)})`,
       );
     }
     const figures = { score: Math.round(lhr.categories.performance.score * 100) };
@@ -178,10 +191,31 @@ export async function lighthouseRun({ executablePath, args, url, seed, check, sa
   }
 }
 
-/** Puts the signed-in store in place through a JSON reply of the same origin. */
-export function seedStore(origin, key, value) {
-  return async (page) => {
-    await page.goto(`${origin}/apps/native/api/check_update.php`);
-    await page.evaluate((k, v) => localStorage.setItem(k, v), key, JSON.stringify(value));
+/**
+ * A seed that signs the demo account in through the entry screen, in a page that is then closed
+ * (the audited page gets a renderer without the app's script in memory), and empties the HTTP
+ * cache, so the audited load reads a real session from the store and still fetches everything.
+ */
+export function signInFirst(origin, { phone, password }, storeKey) {
+  return async (browser) => {
+    const login = await browser.newPage();
+    await login.goto(origin);
+    await login.waitForSelector('[data-testid="login-phone"]', { visible: true });
+    await login.type('[data-testid="login-phone"]', phone);
+    await login.type('[data-testid="login-password"]', password);
+    await login.click('[data-testid="login-button"]');
+    await login.waitForSelector('[data-testid="home-screen"]', { visible: true });
+    // The store reaches localStorage shortly after the log-in.
+    await login.waitForFunction(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}').islogin === '1',
+      {},
+      storeKey,
+    );
+    const page = await browser.newPage();
+    await login.close();
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    return page;
   };
 }

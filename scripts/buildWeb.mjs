@@ -1,6 +1,6 @@
-// The web build: the subset web fonts first (the bundle refers to them), then Expo's export,
-// the first frame's fonts announced in its page, then a brotli and a gzip copy of every file
-// that compresses.
+// The web build: Expo's export (whose Metro config makes the subset web fonts first, since the
+// bundle refers to them), the first frame's fonts announced in its page, the web app manifest and
+// its icons, then a brotli and a gzip copy of every file that compresses.
 //
 //   node scripts/buildWeb.mjs [output folder, default dist] [--source-maps] [--keep-cache]
 import { spawnSync } from 'node:child_process';
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { addFontPreloads } from './fontPreload.mjs';
 import { precompress } from './precompress.mjs';
-import { buildWebFonts } from './webFonts.mjs';
+import { addWebAppManifest } from './webAppManifest.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,8 +22,6 @@ export async function buildWeb(
   outDir,
   { env = process.env, sourceMaps = false, keepCache = false } = {},
 ) {
-  const written = await buildWebFonts();
-  if (written.length) console.log(`Web fonts written: ${written.join(', ')}`);
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   if (!keepCache) args.push('--clear');
   if (sourceMaps) args.push('--source-maps');
@@ -34,6 +32,7 @@ export async function buildWeb(
     );
   }
   addFontPreloads(outDir);
+  await addWebAppManifest(outDir);
   const t = await precompress(outDir);
   console.log(
     `Compressed ${t.files} files: ${(t.plain / 1024).toFixed(0)} KB -> ` +

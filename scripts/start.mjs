@@ -25,6 +25,7 @@ const BUILD_INPUTS = [
   'scripts/precompress.mjs',
   'scripts/displayTexts.mjs',
   'scripts/webFonts.mjs',
+  'scripts/webAppManifest.mjs',
 ];
 // Made from the TTF files, the source and the two font scripts, which the hash already covers.
 const GENERATED = [path.join('assets', 'fonts', 'web')];

@@ -4,7 +4,7 @@
 //
 //   node scripts/webFonts.mjs               writes the files that are missing or out of date
 //   node scripts/webFonts.mjs --code-points prints, per face, the code points its file maps
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -112,7 +112,11 @@ export async function buildWebFonts() {
     const target = path.join(WEB_FONT_DIR, `${face}.woff2`);
     // Rewritten only when it changed, so an unchanged build keeps its asset hashes and stamp.
     if (existsSync(target) && readFileSync(target).equals(woff2)) continue;
-    writeFileSync(target, woff2);
+    // Written beside and moved in, so a bundler reading the file never sees half of it (two
+    // builds may run side by side, and each makes the fonts first).
+    const partial = `${target}.${process.pid}.tmp`;
+    writeFileSync(partial, woff2);
+    renameSync(partial, target);
     written.push(`${face}.woff2 (${(woff2.length / 1024).toFixed(1)} KB)`);
   }
   return written;

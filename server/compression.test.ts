@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { IMMUTABLE } from './app';
+import { IMMUTABLE } from './http/staticFiles';
 import { openDatabase } from './db/schema';
 import { listen, testServer } from './testServer';
 

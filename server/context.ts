@@ -16,8 +16,10 @@ export interface AppContext {
   limiters: {
     loginsPerAddress: Limit;
     failedLoginsPerNumberAndAddress: Limit;
+    failedLoginsPerNumber: Limit;
     usernameChecksPerAddress: Limit;
     accountsPerAddress: Limit;
+    refusedRegistrationsPerAddress: Limit;
   };
 }
 

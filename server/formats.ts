@@ -32,6 +32,12 @@ export function normalizePhone(value: string): string | null {
 // Control characters (tab, newline, NUL...), line and paragraph separators, and the bidirectional
 // embeddings, overrides and isolates, which would reorder or break the text around a name.
 const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Zl}\p{Zp}\u202A-\u202E\u2066-\u2069\uFFFD]/u;
+// Format characters draw nothing and can reorder, join or hide the text beside them: the
+// directional marks, zero-width spaces and joiners, the byte order mark, the soft hyphen, tag
+// characters, annotation anchors. The zero-width non-joiner is the one Persian spelling needs.
+const INVISIBLE = /(?!\u200C)\p{Cf}/u;
+// Characters that count as letters or symbols but draw as blank space.
+const BLANK = /[\s\u200C\u115F\u1160\u3164\uFFA0\u2800]/gu;
 const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -41,7 +47,29 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  * decodes to, so it is refused with the lone surrogates it often stands for.
  */
 export function isAcceptableName(name: string): boolean {
-  return !LONE_SURROGATE.test(name) && !FORBIDDEN_IN_NAME.test(name) && VISIBLE.test(name);
+  return (
+    !LONE_SURROGATE.test(name) &&
+    !FORBIDDEN_IN_NAME.test(name) &&
+    !INVISIBLE.test(name) &&
+    VISIBLE.test(name.replace(BLANK, ''))
+  );
+}
+
+/** Whether a user name holds a letter or a digit, not punctuation (or nothing) alone. */
+export const hasLetterOrDigit = (name: string) => /[\p{L}\p{N}]/u.test(name);
+
+/**
+ * The form two user names share when people would read them as one: letter case, a capital I
+ * or a 1 for an l, a 0 for an o, a run of punctuation for one mark, and trailing punctuation are
+ * all folded away, so "keIvan_dem0." and "kelvan__demo" both come out as "kelvan_demo".
+ */
+export function userNameSkeleton(name: string): string {
+  return name
+    .replace(/[I1]/g, 'l')
+    .toLowerCase()
+    .replace(/0/g, 'o')
+    .replace(/([_.])[_.]+/g, '$1')
+    .replace(/[_.]+$/, '');
 }
 
 const UNITS: [seconds: number, name: string][] = [

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { IMMUTABLE } from './app';
+import { IMMUTABLE } from './http/staticFiles';
 import { TEST_DEMO, listen, sharedPictures, testServer } from './testServer';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';

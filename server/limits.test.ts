@@ -36,6 +36,29 @@ test('refused attempts are not counted, and an attempt taken back frees its plac
   db.close();
 });
 
+test('a held place fills the window at once but is written only when it is committed', () => {
+  const db = openDatabase(':memory:');
+  const limit = sqliteLimit(db, () => 2_000_000, 'test', 2, 60_000);
+  const written = db.prepare('SELECT COUNT(*) FROM limit_hits').pluck();
+  const first = limit.reserve('k');
+  const second = limit.reserve('k');
+  if (first.limited || second.limited) throw new Error('two places fit the window');
+  expect(limit.reserve('k')).toEqual({ limited: true, retryAfterSeconds: 1 });
+  expect(limit.hit('k').limited).toBe(true);
+  expect(written.get()).toBe(0);
+
+  first.commit();
+  first.commit();
+  second.release();
+  second.release();
+  expect(written.get()).toBe(1);
+  const third = limit.reserve('k');
+  expect(third.limited).toBe(false);
+  expect(limit.reserve('k').limited).toBe(true);
+  expect(limit.reserve('other').limited).toBe(false);
+  db.close();
+});
+
 test('KELVAN_RELAX_LIMITS=1 multiplies every limit, the connection cap included, by 1000', () => {
   const relaxed = loadSettings({ KELVAN_RELAX_LIMITS: '1' }, '/srv').limits;
   expect(Object.keys(relaxed).sort()).toEqual(Object.keys(DEFAULT_LIMITS).sort());
@@ -44,12 +67,14 @@ test('KELVAN_RELAX_LIMITS=1 multiplies every limit, the connection cap included,
   }
   expect(DEFAULT_LIMITS).toEqual({
     failedLoginsPerMinutePerNumberAndAddress: 10,
+    failedLoginsPer15MinutesPerNumber: 30,
     loginsPerMinutePerAddress: 60,
     smsPer10MinutesPerNumber: 6,
     smsPerDayPerNumber: 20,
     smsPerHourPerAddress: 30,
     usernameChecksPerMinutePerAddress: 60,
     accountsPerHourPerAddress: 5,
+    refusedRegistrationsPerHourPerAddress: 20,
     connectionsPerAddress: 64,
   });
 });

@@ -1,3 +1,4 @@
+import './threadPool';
 import path from 'node:path';
 
 import { buildServer } from './app';

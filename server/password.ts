@@ -9,12 +9,46 @@ export interface PasswordHash {
   hash: Buffer;
 }
 
+/**
+ * How many hashes run at once: half of libuv's thread pool. scrypt runs on that pool, which file
+ * reads (the web build, the pictures) and compression share; with every thread busy hashing, a
+ * flood of log-ins held every page and picture back until it had passed. The other half stays
+ * free for them; further hashes wait their turn here, in the order they came. Read at the first
+ * hash, by when the pool's size is settled (server/threadPool.ts).
+ */
+function hashesAtOnce(): number {
+  const size = Number(process.env.UV_THREADPOOL_SIZE);
+  const pool = Number.isInteger(size) && size >= 1 && size <= 1024 ? size : 4;
+  return Math.max(1, Math.floor(pool / 2));
+}
+
+let atOnce = 0;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  atOnce ||= hashesAtOnce();
+  if (hashing < atOnce) hashing++;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The place passes straight to the next in line, if any.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return inTurn(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {

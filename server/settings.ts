@@ -7,24 +7,32 @@ import { APP_VERSION, checkServerOrigin, resolveOrigins } from '../buildSettings
 export interface Limits {
   /** Failed log-ins for one number from one address, so a stranger cannot lock its owner out. */
   failedLoginsPerMinutePerNumberAndAddress: number;
+  /** Failed log-ins for one number from every address together: guessing spread over many
+   * machines. Above the allowance of one address, so one guesser alone never reaches it. */
+  failedLoginsPer15MinutesPerNumber: number;
   loginsPerMinutePerAddress: number;
   smsPer10MinutesPerNumber: number;
   smsPerDayPerNumber: number;
   smsPerHourPerAddress: number;
   usernameChecksPerMinutePerAddress: number;
   accountsPerHourPerAddress: number;
+  /** Registrations refused (a number or name taken, a number not verified, a field refused),
+   * so nobody can learn without limit which numbers and names have accounts. */
+  refusedRegistrationsPerHourPerAddress: number;
   /** Open connections from one address, counted while they last. */
   connectionsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   failedLoginsPerMinutePerNumberAndAddress: 10,
+  failedLoginsPer15MinutesPerNumber: 30,
   loginsPerMinutePerAddress: 60,
   smsPer10MinutesPerNumber: 6,
   smsPerDayPerNumber: 20,
   smsPerHourPerAddress: 30,
   usernameChecksPerMinutePerAddress: 60,
   accountsPerHourPerAddress: 5,
+  refusedRegistrationsPerHourPerAddress: 20,
   connectionsPerAddress: 64,
 };
 

@@ -14,13 +14,6 @@ function extra(): BuildExtra {
   return (Constants.expoConfig?.extra ?? {}) as BuildExtra;
 }
 
-/** The version the build settings give the app ("1.0.0"), the same on every platform. */
-export function buildVersion(): string {
-  const value = Constants.expoConfig?.version;
-  if (typeof value !== 'string' || value === '') throw new Error('The build carries no version');
-  return value;
-}
-
 /**
  * The app's own page in the device's app store. It names the application id of the build
  * settings, the one the Android build is made with, so "Update" leads to this app and no other.

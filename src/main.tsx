@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setServerOrigin } from './api/client';
+import { CrashBoundary } from './components/CrashBoundary';
 import { SystemBarStyle } from './components/SafeBands';
 import { baseurl, debugLogKept } from './config';
 import { ApiService } from './controllers/ApiService';
@@ -59,7 +60,7 @@ function Root(): React.ReactElement {
       </View>
     );
   }
-  return <MyApp />;
+  return <CrashBoundary>{() => <MyApp />}</CrashBoundary>;
 }
 
 /** The root view: light only, left to right, first screen chosen by the stored log-in flag. */

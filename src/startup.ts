@@ -1,4 +1,5 @@
 import { debugLog } from './platform/log';
+import { settledWithin } from './platform/async';
 
 export interface StartupSteps {
   /** Plug-in registration; the app's fonts start loading here. */
@@ -25,22 +26,13 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
       debugLog(`Plug-in registration failed: ${String(error)}`);
     }),
     FONT_WAIT_MS,
+    () =>
+      debugLog(
+        `Fonts not loaded after ${FONT_WAIT_MS} ms; the first frame is drawn without waiting longer`,
+      ),
   );
   await steps.openStore();
   const origin = steps.decodeOrigin();
   steps.createControllers(origin);
   await fonts;
-}
-
-function settledWithin(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      debugLog(`Fonts not loaded after ${ms} ms; the first frame is drawn without waiting longer`);
-      resolve();
-    }, ms);
-    void work.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
 }

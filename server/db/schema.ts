@@ -90,6 +90,11 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX limit_hits_key ON limit_hits(name, key, at_ms);
   CREATE INDEX sessions_created ON sessions(created_at);
   `,
+  // Filled at every start (refreshUserNameSkeletons), so the folding rule may change.
+  `
+  ALTER TABLE users ADD COLUMN user_name_skeleton TEXT NOT NULL DEFAULT '';
+  CREATE INDEX users_name_skeleton ON users(user_name_skeleton);
+  `,
 ];
 
 export class SchemaTooNewError extends Error {}

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { addressKey } from '../addresses';
 import { field, intParam, sendJsonText, type AppContext } from '../context';
 import { FeedTextCache } from '../feedText';
 import { tooMany } from '../limits';
@@ -19,6 +20,7 @@ import { likeContains, normalizePhone } from '../formats';
 export const SESSION_DAYS = 30;
 const WRONG_LOGIN = 'شماره موبایل یا رمز عبور اشتباه است';
 const TOO_MANY = 'تعداد درخواست‌ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید';
+const CEILING_RETRY_SECONDS = 60;
 
 type PostTuple = [
   id: number,
@@ -135,7 +137,8 @@ export function mobileApiRoutes(ctx: AppContext) {
       const rawPhone = field(request.body, 'phone');
       const password = field(request.body, 'password');
       const deviceType = field(request.body, 'device_type').slice(0, 32);
-      const attempt = ctx.limiters.loginsPerAddress.hit(request.ip);
+      const client = addressKey(request.ip);
+      const attempt = ctx.limiters.loginsPerAddress.hit(client);
       if (attempt.limited) {
         return tooMany(reply, attempt.retryAfterSeconds).send({ code: 429, message: TOO_MANY });
       }
@@ -143,13 +146,23 @@ export function mobileApiRoutes(ctx: AppContext) {
         return { code: 400, message: 'شماره موبایل و رمز عبور را وارد کنید' };
       }
       const phone = normalizePhone(rawPhone);
+      const number = phone ?? rawPhone.slice(0, 40);
       // Failures count per number and address together: someone guessing from one address is
       // held back without locking the number's owner out everywhere else.
-      const failure = ctx.limiters.failedLoginsPerNumberAndAddress.hit(
-        `${phone ?? rawPhone.slice(0, 40)} ${request.ip}`,
-      );
+      const failure = ctx.limiters.failedLoginsPerNumberAndAddress.hit(`${number} ${client}`);
       if (failure.limited) {
         return tooMany(reply, failure.retryAfterSeconds).send({ code: 429, message: TOO_MANY });
+      }
+      // Guesses spread over many addresses meet a ceiling of their own, which holds the owner
+      // back too while it lasts. It lifts as failures leave its window, so the owner is told to
+      // try again within a minute rather than when the last of them has left.
+      const everywhere = ctx.limiters.failedLoginsPerNumber.hit(number);
+      if (everywhere.limited) {
+        failure.undo();
+        return tooMany(reply, Math.min(CEILING_RETRY_SECONDS, everywhere.retryAfterSeconds)).send({
+          code: 429,
+          message: TOO_MANY,
+        });
       }
       const account = phone
         ? (credentials.get(phone) as { id: number; salt: Buffer; hash: Buffer } | undefined)
@@ -158,6 +171,7 @@ export function mobileApiRoutes(ctx: AppContext) {
       const matches = await verifyPassword(password, account ?? ctx.dummyHash);
       if (!account || !matches) return { code: 401, message: WRONG_LOGIN };
       failure.undo();
+      everywhere.undo();
 
       const nowSeconds = Math.floor(ctx.now() / 1000);
       const token = randomBytes(32).toString('hex');

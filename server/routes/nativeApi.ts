@@ -1,10 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
+import { addressKey } from '../addresses';
 import { field, sendJsonText, type AppContext } from '../context';
 import { retryAfter, tooMany } from '../limits';
 import { hashPassword } from '../password';
 import { DEFAULT_AVATAR, DEFAULT_COVER } from '../seed/seed';
-import { isAcceptableName, normalizePhone, toLatinDigits } from '../formats';
+import {
+  hasLetterOrDigit,
+  isAcceptableName,
+  normalizePhone,
+  toLatinDigits,
+  userNameSkeleton,
+} from '../formats';
 
 const VERIFY_WINDOW_SECONDS = 15 * 60;
 // The code sheet sends the form's code once more as it opens; a repeat of the last message this
@@ -12,12 +19,14 @@ const VERIFY_WINDOW_SECONDS = 15 * 60;
 // for it.
 const COPY_WINDOW_SECONDS = 30;
 const USER_NAME = /^[A-Za-z0-9_.]{3,30}$/;
+const REGISTER_LIMITED = '["Too many requests"]';
 
 type AddStatus =
   | 'success'
   | 'empty_fields'
   | 'invalid_name'
   | 'invalid_username'
+  | 'username_no_letters'
   | 'invalid_phone'
   | 'weak_password'
   | 'username_exists'
@@ -27,7 +36,12 @@ type AddStatus =
 export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: string) => void) {
   const { db } = ctx;
   const phoneTaken = db.prepare('SELECT 1 FROM users WHERE phone = ?');
-  const nameTaken = db.prepare('SELECT 1 FROM users WHERE user_name = ?');
+  const nameOrLookAlike = db.prepare(
+    'SELECT 1 FROM users WHERE user_name = ? OR user_name_skeleton = ? LIMIT 1',
+  );
+  /** Taken, or so like a taken name (letter case included) that people would read it as that. */
+  const nameTaken = (name: string) =>
+    nameOrLookAlike.get(name, userNameSkeleton(name)) !== undefined;
   const lastDispatch = db.prepare<[string], { code: string; created_at: number }>(
     'SELECT code, created_at FROM sms_dispatches WHERE numb = ? ORDER BY id DESC LIMIT 1',
   );
@@ -66,9 +80,45 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
     'INSERT INTO sms_dispatches (numb, code, ip, created_at) VALUES (?, ?, ?, ?)',
   );
   const insertUser = db.prepare(
-    `INSERT INTO users (first_name, last_name, user_name, phone, password_salt, password_hash,
-       avatar_path, cover_path, created_ip, created_at, last_active_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (first_name, last_name, user_name, user_name_skeleton, phone,
+       password_salt, password_hash, avatar_path, cover_path, created_ip, created_at,
+       last_active_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  interface NewAccount {
+    fname: string;
+    lname: string;
+    username: string;
+    phone: string;
+    salt: Buffer;
+    hash: Buffer;
+    ip: string;
+  }
+  // The last checks, the account and its count against the allowance in one transaction: a
+  // crash leaves both or neither, and of two look-alike names that each waited for its hash
+  // only the first gets in.
+  const createAccount = db.transaction(
+    (account: NewAccount, counted: { commit(): void }): AddStatus => {
+      if (nameTaken(account.username)) return 'username_exists';
+      if (phoneTaken.get(account.phone)) return 'phone_exists';
+      const now = nowSeconds();
+      insertUser.run(
+        account.fname,
+        account.lname,
+        account.username,
+        userNameSkeleton(account.username),
+        account.phone,
+        account.salt,
+        account.hash,
+        DEFAULT_AVATAR,
+        DEFAULT_COVER,
+        account.ip,
+        now,
+        now,
+      );
+      counted.commit();
+      return 'success';
+    },
   );
   const nowSeconds = () => Math.floor(ctx.now() / 1000);
 
@@ -87,23 +137,38 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       if (last && last.code === code && now - last.created_at <= COPY_WINDOW_SECONDS) {
         return sendJsonText(reply, 200, '["Code sent"]');
       }
-      const wait = smsWait(numb, request.ip, now);
-      if (wait > 0) {
-        return sendJsonText(tooMany(reply, retryAfter(wait * 1000)), 429, '["Too many requests"]');
+      // The answer "already exists" tells which numbers have accounts, so each one counts
+      // against the address's allowance of refusals; once it is full, nothing more is told.
+      const client = addressKey(request.ip);
+      const refusal = ctx.limiters.refusedRegistrationsPerAddress.reserve(client);
+      if (refusal.limited) {
+        return sendJsonText(tooMany(reply, refusal.retryAfterSeconds), 429, REGISTER_LIMITED);
       }
-      if (phoneTaken.get(numb)) return sendJsonText(reply, 200, '["Phone number already exists"]');
-      insertDispatch.run(numb, code, request.ip, now);
+      const wait = smsWait(numb, client, now);
+      if (wait > 0) {
+        refusal.release();
+        return sendJsonText(tooMany(reply, retryAfter(wait * 1000)), 429, REGISTER_LIMITED);
+      }
+      if (phoneTaken.get(numb)) {
+        refusal.commit();
+        return sendJsonText(reply, 200, '["Phone number already exists"]');
+      }
+      refusal.release();
+      insertDispatch.run(numb, code, client, now);
       logSms(numb, code);
       return sendJsonText(reply, 200, '["Code sent"]');
     });
 
     app.post('/apps/native/api/check_username.php', async (request, reply) => {
-      const check = ctx.limiters.usernameChecksPerAddress.hit(request.ip);
+      const check = ctx.limiters.usernameChecksPerAddress.hit(addressKey(request.ip));
       if (check.limited) {
         return tooMany(reply, check.retryAfterSeconds).send({ status: 'too_many_requests' });
       }
       const username = field(request.body, 'username');
-      return { status: username !== '' && nameTaken.get(username) ? 'exists' : 'available' };
+      if (USER_NAME.test(username) && !hasLetterOrDigit(username)) {
+        return { status: 'username_no_letters' };
+      }
+      return { status: username !== '' && nameTaken(username) ? 'exists' : 'available' };
     });
 
     app.post('/apps/native/api/add.php', async (request, reply) => {
@@ -114,46 +179,57 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       const rawPhone = field(body, 'phone');
       const password = field(body, 'password');
 
-      const attempt = ctx.limiters.accountsPerAddress.hit(request.ip);
-      if (attempt.limited) {
-        return tooMany(reply, attempt.retryAfterSeconds).send({ status: 'too_many_requests' });
+      // Both allowances are asked first, so a full one answers at once. An account counts
+      // only once it exists; a refusal counts as it is given, since every refusal word tells
+      // something about the accounts there are.
+      const client = addressKey(request.ip);
+      const account = ctx.limiters.accountsPerAddress.reserve(client);
+      if (account.limited) {
+        return tooMany(reply, account.retryAfterSeconds).send({ status: 'too_many_requests' });
       }
-      const status = await (async (): Promise<AddStatus> => {
-        if (!fname || !lname || !username || !rawPhone || !password) return 'empty_fields';
-        if (fname.length > 50 || lname.length > 50) return 'invalid_name';
-        if (!isAcceptableName(fname) || !isAcceptableName(lname)) return 'invalid_name';
-        if (!USER_NAME.test(username)) return 'invalid_username';
-        const phone = normalizePhone(rawPhone);
-        if (!phone) return 'invalid_phone';
-        if (password.length < 6 || password.length > 128) return 'weak_password';
-        if (nameTaken.get(username)) return 'username_exists';
-        if (phoneTaken.get(phone)) return 'phone_exists';
-        if (!dispatchSince.get(phone, nowSeconds() - VERIFY_WINDOW_SECONDS)) return 'not_verified';
-        const { salt, hash } = await hashPassword(password);
-        const now = nowSeconds();
-        try {
-          insertUser.run(
-            fname,
-            lname,
-            username,
-            phone,
-            salt,
-            hash,
-            DEFAULT_AVATAR,
-            DEFAULT_COVER,
-            request.ip,
-            now,
-            now,
-          );
-        } catch (err) {
-          // Two requests for the same name or number can both pass the checks above while one
-          // waits for its hash; the unique index settles which of them wins.
-          if ((err as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw err;
-          return nameTaken.get(username) ? 'username_exists' : 'phone_exists';
-        }
-        return 'success';
-      })();
-      if (status !== 'success') attempt.undo();
+      const refusal = ctx.limiters.refusedRegistrationsPerAddress.reserve(client);
+      if (refusal.limited) {
+        account.release();
+        return tooMany(reply, refusal.retryAfterSeconds).send({ status: 'too_many_requests' });
+      }
+      let status: AddStatus;
+      try {
+        status = await (async (): Promise<AddStatus> => {
+          if (!fname || !lname || !username || !rawPhone || !password) return 'empty_fields';
+          if (fname.length > 50 || lname.length > 50) return 'invalid_name';
+          if (!isAcceptableName(fname) || !isAcceptableName(lname)) return 'invalid_name';
+          if (!USER_NAME.test(username)) return 'invalid_username';
+          if (!hasLetterOrDigit(username)) return 'username_no_letters';
+          const phone = normalizePhone(rawPhone);
+          if (!phone) return 'invalid_phone';
+          if (password.length < 6 || password.length > 128) return 'weak_password';
+          if (nameTaken(username)) return 'username_exists';
+          if (phoneTaken.get(phone)) return 'phone_exists';
+          if (!dispatchSince.get(phone, nowSeconds() - VERIFY_WINDOW_SECONDS)) {
+            return 'not_verified';
+          }
+          const { salt, hash } = await hashPassword(password);
+          const made = { fname, lname, username, phone, salt, hash, ip: request.ip };
+          try {
+            return createAccount(made, account);
+          } catch (err) {
+            // Another connection to the database may still have taken the name or number first;
+            // the unique indexes settle it.
+            if ((err as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw err;
+            return nameTaken(username) ? 'username_exists' : 'phone_exists';
+          }
+        })();
+      } catch (err) {
+        account.release();
+        refusal.release();
+        throw err;
+      }
+      if (status === 'success') {
+        refusal.release();
+      } else {
+        account.release();
+        refusal.commit();
+      }
       return { status };
     });
 

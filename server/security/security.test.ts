@@ -1,7 +1,9 @@
 // The attacker's view of the stand-in backend: a real server on a real port with its limits on,
 // and clients spread over loopback addresses so that each case can stand for another machine.
 // `npm run test:security` runs this file alone; `npm test` runs it with the rest.
+import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -637,5 +639,337 @@ describe('error replies and headers', () => {
     expect(font.status).toBe(200);
     expect(font.headers['content-type']).toMatch(/^font\/ttf/);
     expect(font.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+/** A reply read off a raw connection: status, headers by lower-case name, body as UTF-8. */
+function rawReply(received: string) {
+  const [head, ...rest] = received.split('\r\n\r\n');
+  const [statusLine, ...lines] = head.split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return {
+    status: Number(statusLine.split(' ')[1]),
+    headers,
+    body: Buffer.from(rest.join('\r\n\r\n'), 'latin1').toString('utf8'),
+  };
+}
+
+async function rawAnswer(from: string, bytes: string) {
+  const conn = await rawConnection(PORT, from, bytes);
+  await conn.closedAfter;
+  return rawReply(conn.received());
+}
+
+describe('refused registrations count per address', () => {
+  const pad = (i: number) => String(i).padStart(4, '0');
+
+  test('add.php refusals and "already exists" answers share one allowance; codes sent do not count', async () => {
+    const from = '127.0.0.30';
+    for (let i = 0; i < 3; i++) {
+      expect((await sendCode(from, `0938100${pad(i)}`, '123456')).text).toBe('["Code sent"]');
+    }
+    // What a prober asks: a taken number, a taken name, a number nobody verified.
+    for (let i = 0; i < DEFAULT_LIMITS.refusedRegistrationsPerHourPerAddress; i++) {
+      const res =
+        i % 3 === 0
+          ? await sendCode(from, DEMO.phone, '123456')
+          : i % 3 === 1
+            ? await add(from, { username: 'kelvan_demo', phone: `0938200${pad(i)}` })
+            : await add(from, { username: `probe_${i}`, phone: `0938200${pad(i)}` });
+      expect([i, res.status]).toEqual([i, 200]);
+      expect(res.text).toMatch(/already exists|username_exists|not_verified/);
+    }
+    const limited = await add(from, { username: 'probe_last', phone: '09382009999' });
+    expectTooMany(limited, STATUS_LIMITED);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(3500);
+    expectTooMany(await sendCode(from, DEMO.phone, '123456'), REGISTER_LIMITED);
+    // Another address is answered meanwhile, and this one again an hour on.
+    expect((await sendCode('127.0.0.31', DEMO.phone, '123456')).text).toBe(
+      '["Phone number already exists"]',
+    );
+    later(3601);
+    expect((await sendCode(from, DEMO.phone, '123456')).text).toBe(
+      '["Phone number already exists"]',
+    );
+  });
+});
+
+describe('a ceiling of failed log-ins per number, all addresses together', () => {
+  test('thirty failures from ten addresses hold the number everywhere; its owner gets in 15 minutes after the last', async () => {
+    const owner = '127.0.0.32';
+    const phone = '09381110001';
+    await sendCode(owner, phone, '777777');
+    const made = await add(owner, { username: 'ceiling_owner', phone, password: 'owner secret' });
+    expect(made.json()).toEqual({ status: 'success' });
+
+    const ceiling = DEFAULT_LIMITS.failedLoginsPer15MinutesPerNumber;
+    expect(ceiling).toBeGreaterThan(DEFAULT_LIMITS.failedLoginsPerMinutePerNumberAndAddress);
+    for (let i = 0; i < ceiling; i++) {
+      const res = await login(`127.0.2.${1 + (i % 10)}`, phone, `wrong ${i}`);
+      expect([i, res.json().code]).toEqual([i, 401]);
+    }
+    later(60);
+    for (const from of [owner, '127.0.2.50', '127.0.0.1']) {
+      const held = await login(from, phone, 'owner secret');
+      expectTooMany(held, LOGIN_LIMITED);
+      expect(Number(held.headers['retry-after'])).toBeLessThanOrEqual(60);
+    }
+    // Another number is not held.
+    expect((await login('127.0.2.1', DEMO.phone, DEMO.password)).json().code).toBe(200);
+    later(14 * 60 - 1);
+    expectTooMany(await login(owner, phone, 'owner secret'), LOGIN_LIMITED);
+    later(1);
+    expect((await login(owner, phone, 'owner secret')).json().code).toBe(200);
+  });
+});
+
+describe('password hashing leaves file serving free', () => {
+  test('a page and a picture asked for during 240 log-ins from 40 addresses are answered before most of them', async () => {
+    const answered: number[] = [];
+    const flood = Promise.all(
+      Array.from({ length: 240 }, (_, i) =>
+        login(`127.0.1.${1 + (i % 40)}`, `0939${String(i).padStart(7, '0')}`, 'guess').then(
+          (res) => {
+            answered.push(performance.now());
+            return res;
+          },
+        ),
+      ),
+    );
+    // Once every log-in has reached the server and waits for its hash.
+    await new Promise((r) => setTimeout(r, 500));
+    const files = ['/', '/media/avatars/default.jpg'].map(async (path) => {
+      const res = await call({ path, headers: { accept: 'text/html' } });
+      return { path, status: res.status, at: performance.now() };
+    });
+    const [answers, ...served] = await Promise.all([flood, ...files]);
+    expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+    for (const file of served) {
+      expect(file.status).toBe(200);
+      const before = answered.filter((t) => t < file.at).length;
+      expect([file.path, before < answers.length / 2]).toEqual([file.path, true]);
+    }
+  });
+});
+
+describe('user names that look like a taken one, or like nothing', () => {
+  const check = (from: string, username: string) =>
+    form(from, '/apps/native/api/check_username.php', { username });
+
+  test.each([
+    ['a capital I for the l', 'keIvan_demo'],
+    ['a 0 for the o', 'kelvan_dem0'],
+    ['a 1 for the l', 'ke1van_demo'],
+    ['a trailing dot', 'kelvan_demo.'],
+    ['doubled punctuation', 'kelvan__demo'],
+    ['other letter case', 'KELVAN_DEMO'],
+    ['all of them', 'KeIvan__Dem0_.'],
+  ])('%s (%s) is taken', async (_case, username) => {
+    expect((await check('127.0.0.33', username)).json()).toEqual({ status: 'exists' });
+    const res = await add('127.0.0.34', { username, phone: '09382220001' });
+    expect(res.json()).toEqual({ status: 'username_exists' });
+  });
+
+  test('a name that only starts like a taken one is free', async () => {
+    for (const username of ['kelvan_demo2', 'kelvan_demos', 'kelvan.demo']) {
+      expect([username, (await check('127.0.0.33', username)).json()]).toEqual([
+        username,
+        { status: 'available' },
+      ]);
+    }
+  });
+
+  test.each([['...'], ['___'], ['._.'], ['_'.repeat(12)]])(
+    'a name of punctuation only (%s) is refused with its own word',
+    async (username) => {
+      expect((await check('127.0.0.35', username)).json()).toEqual({
+        status: 'username_no_letters',
+      });
+      const res = await add('127.0.0.35', { username, phone: '09382220002' });
+      expect([res.status, res.json()]).toEqual([200, { status: 'username_no_letters' }]);
+    },
+  );
+
+  test('two look-alike names sent at once: one account, the other refused', async () => {
+    const from = '127.0.0.36';
+    await sendCode(from, '09382220003', '333333');
+    await sendCode(from, '09382220004', '444444');
+    const answers = await Promise.all([
+      add(from, { username: 'twin_name', phone: '09382220003' }),
+      add(from, { username: 'twin_name.', phone: '09382220004' }),
+    ]);
+    expect(answers.map((a) => a.json().status).sort()).toEqual(['success', 'username_exists']);
+  });
+});
+
+describe('first and last names with invisible or blank characters', () => {
+  test.each([
+    ['a Hangul filler alone', '\u3164'],
+    ['a braille blank alone', '\u2800'],
+    ['blanks and spaces only', '\u3164 \u2800 '],
+    ['a left-to-right mark', 'رضایی\u200E'],
+    ['a right-to-left mark', '\u200Fرضایی'],
+    ['an Arabic letter mark', 'رضا\u061Cیی'],
+    ['a zero-width space', 'رضا\u200Bیی'],
+    ['a zero-width joiner', 'رضا\u200Dیی'],
+    ['a byte order mark', 'رضا\uFEFFیی'],
+    ['a word joiner', 'رضایی\u2060'],
+    ['a soft hyphen', 'رضا\u00ADیی'],
+    ['a tag character', 'رضایی\u{E0041}'],
+    ['an annotation anchor', 'رضایی\uFFF9'],
+  ])('a last name with %s is refused as invalid_name', async (_case, lname) => {
+    const res = await add('127.0.0.37', { lname, username: 'blank_case', phone: '09382230001' });
+    expect([res.status, res.json()]).toEqual([200, { status: 'invalid_name' }]);
+  });
+});
+
+describe('requests the backend refuses before routing', () => {
+  const mobile400 = { code: 400, message: expect.any(String) };
+  const apps400 = { status: 'error', message: expect.any(String) };
+  const host = `Host: localhost:${PORT}\r\n`;
+
+  test.each([
+    ['HTTP/1.1 without Host', `GET /mobile_api/feeds HTTP/1.1\r\n`, mobile400],
+    ['HTTP/1.1 without Host', `GET /apps/native/api/check_update.php HTTP/1.1\r\n`, apps400],
+    [
+      'an OPTIONS with no preflight headers',
+      `OPTIONS /mobile_api/login HTTP/1.1\r\n${host}`,
+      mobile400,
+    ],
+    [
+      'an OPTIONS with no preflight headers',
+      `OPTIONS /apps/native/api/add.php HTTP/1.1\r\n${host}`,
+      apps400,
+    ],
+    [
+      'two Host headers',
+      `GET /dev/sms-outbox HTTP/1.1\r\n${host}Host: evil.example\r\n`,
+      mobile400,
+    ],
+    [
+      'an absolute-form line for another host',
+      `GET http://evil.example/dev/sms-outbox HTTP/1.1\r\n${host}`,
+      mobile400,
+    ],
+    [
+      'an absolute-form line whose Host names another',
+      `GET http://localhost:${PORT}/dev/sms-outbox HTTP/1.1\r\nHost: evil.example\r\n`,
+      mobile400,
+    ],
+  ])('%s: a JSON 400 with the security headers', async (_case, head, body) => {
+    const reply = await rawAnswer('127.0.0.38', `${head}Connection: close\r\n\r\n`);
+    expect(reply.status).toBe(400);
+    expect(reply.headers['content-type']).toBe(JSON_UTF8);
+    expect(JSON.parse(reply.body)).toEqual(body);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(reply.body).not.toMatch(/"code":"\d{6}"/);
+  });
+
+  test('an absolute-form line naming this host is served like any other', async () => {
+    const reply = await rawAnswer(
+      '127.0.0.38',
+      `GET http://localhost:${PORT}/dev/sms-outbox HTTP/1.1\r\nHost: localhost:${PORT}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)).toEqual(expect.any(Array));
+  });
+});
+
+describe("the build's bookkeeping under any spelling of its path", () => {
+  test.each([
+    ['/./metadata.json'],
+    ['/x/../metadata.json'],
+    ['/%2e/metadata.json'],
+    ['/.//metadata.json'],
+    ['//metadata.json'],
+    ['/assets/%2e%2e/metadata.json'],
+    ['/%6detadata.json'],
+    ['/metadata.json/.'],
+    ['/./.kelvan-build-stamp'],
+    ['/x/..%2f.kelvan-build-stamp'],
+  ])('%s is not served', async (file) => {
+    const res = await call({ path: file });
+    expect([file, res.status]).toEqual([file, 404]);
+    expect(res.headers['content-type']).toBe(JSON_UTF8);
+    expect(res.text).not.toMatch(/^\{\}$|stamp/);
+  });
+});
+
+describe('a crash in the middle of registrations', () => {
+  test('kill -9 while accounts are being made leaves an account behind every counted one', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const address = probe.address();
+        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    const dir = path.join(tmp, 'crash');
+    cpSync(path.join(dataDir, 'media'), path.join(dir, 'media'), { recursive: true });
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../main.ts')], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        KELVAN_HOST: '127.0.0.1',
+        KELVAN_DATA_DIR: dir,
+        KELVAN_DIST_DIR: path.join(tmp, 'no-dist'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    try {
+      const deadline = Date.now() + 20_000;
+      while (!output.includes('Kelvan is running') && Date.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      const server = client(port);
+      const from = '127.0.0.39';
+      const numbers = [1, 2, 3, 4, 5].map((n) => `0938300000${n}`);
+      for (const numb of numbers) {
+        const res = await server.call({
+          from,
+          method: 'POST',
+          path: `/apps/native/api/register.php?code=123456&numb=${numb}`,
+        });
+        expect(res.text).toBe('["Code sent"]');
+      }
+      const db = new Database(path.join(dir, 'kelvan.sqlite'), { readonly: true });
+      try {
+        const hits = db.prepare("SELECT COUNT(*) FROM limit_hits WHERE name = 'accounts'").pluck();
+        const accounts = db.prepare('SELECT COUNT(*) FROM users WHERE created_ip = ?').pluck();
+        const made = Promise.allSettled(
+          numbers.map((phone, i) =>
+            server.form(from, '/apps/native/api/add.php', {
+              fname: 'نیما',
+              lname: 'یوشیج',
+              username: `crash_user${i}`,
+              phone,
+              password: 'long enough',
+            }),
+          ),
+        );
+        // The server dies the moment the first of them leaves a trace in the database.
+        while (hits.get() === 0 && accounts.get(from) === 0 && Date.now() < deadline) {
+          await new Promise((r) => setTimeout(r, 1));
+        }
+        child.kill('SIGKILL');
+        await exited;
+        await made;
+        const left = { hits: hits.get() as number, accounts: accounts.get(from) as number };
+        expect(left.accounts).toBeLessThan(numbers.length);
+        expect(left.hits).toBe(left.accounts);
+      } finally {
+        db.close();
+      }
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React from 'react';
 
-import type { PictureProps } from './Picture';
+import type { PictureProps } from './Picture.types';
 
 /**
  * Android and iOS: expo-image, whose `cachePolicy` turns Glide's and SDWebImage's disk and

@@ -1,8 +1,8 @@
 import React, { createElement, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PictureProps } from './Picture.types';
 import { holdsPersian, persianLeaf } from '../platform/language';
-import type { PictureProps } from './Picture';
 
 // The <img> fills the box and `object-fit` does what `contentFit` asks, centred.
 const FILL = {

@@ -1,16 +1,9 @@
-import { call, getServerOrigin, readEnvelope } from '../api/client';
+import { call, readEnvelope } from '../api/client';
 import { endpoints } from '../api/endpoints';
 import { writeJsonIteratively, type JsonObject } from '../platform/json';
 
 /** The backend client of the mobile API; every other request is made by its own controller. */
 export class ApiService {
-  /** The server origin followed by "/mobile_api". */
-  readonly base: string;
-
-  constructor() {
-    this.base = getServerOrigin() + '/mobile_api';
-  }
-
   /**
    * Sends the credentials and gives back the whole reply envelope when the server accepts them.
    * A refusal or an unexpected status fails with "Exception: " and the reason; transport and

@@ -5,6 +5,7 @@ import { debugLog } from '../platform/log';
 import { showTitledNotice } from '../platform/notices';
 import { Observable } from '../platform/observable';
 import { ControllerRegistry } from '../platform/registry';
+import { loggedSave, settledWithin } from '../platform/async';
 import { box, STORE_KEYS, storage } from '../platform/store';
 import type { ApiService } from './ApiService';
 import { FeedController } from './FeedController';
@@ -55,8 +56,8 @@ export class AuthController {
       // Without a token the old one must not linger: the next feed request goes out signed out.
       const saves: Promise<void>[] = [];
       if (token === undefined || token === null)
-        saves.push(persisted(STORE_KEYS.authToken, storage.remove(STORE_KEYS.authToken)));
-      else saves.push(persisted(STORE_KEYS.authToken, storage.write(STORE_KEYS.authToken, token)));
+        saves.push(loggedSave(STORE_KEYS.authToken, storage.remove(STORE_KEYS.authToken)));
+      else saves.push(loggedSave(STORE_KEYS.authToken, storage.write(STORE_KEYS.authToken, token)));
 
       const data = reply.data;
       if (!isJsonObject(data)) throw new TypeError('The log-in reply has no data object');
@@ -64,13 +65,17 @@ export class AuthController {
       if (!isJsonObject(user)) throw new TypeError('The log-in reply has no user object');
       this.currentUser.value = User.fromJson(user);
       // Kept with every key it came with, not re-encoded from the record.
-      saves.push(persisted(STORE_KEYS.userData, storage.write(STORE_KEYS.userData, user)));
+      saves.push(loggedSave(STORE_KEYS.userData, storage.write(STORE_KEYS.userData, user)));
 
       void ControllerRegistry.find(FeedController).fetchFeeds();
-      saves.push(persisted(STORE_KEYS.islogin, box.write(STORE_KEYS.islogin, '1')));
+      saves.push(loggedSave(STORE_KEYS.islogin, box.write(STORE_KEYS.islogin, '1')));
       // The home screen may be left at once (a reload, the app killed): the session must be on
       // the device by then, or the next start shows the entry screen again.
-      await savedWithin(saves, SAVE_WAIT_MS);
+      await settledWithin(Promise.all(saves), SAVE_WAIT_MS, () =>
+        debugLog(
+          `The session was not saved within ${SAVE_WAIT_MS} ms; the home screen opens all the same`,
+        ),
+      );
       this.openHome();
     } catch (error) {
       try {
@@ -89,24 +94,3 @@ export class AuthController {
 
 /** The longest the log-in waits for its keys to reach the device before it goes home anyway. */
 export const SAVE_WAIT_MS = 2000;
-
-// The store changes its memory at once and saves to disk later. A failed save is reported on
-// its own and does not undo a finished log-in; the returned promise never rejects.
-function persisted(key: string, saving: Promise<void>): Promise<void> {
-  return saving.catch((error: unknown) => {
-    debugLog(`Could not save ${key}: ` + errorText(error));
-  });
-}
-
-function savedWithin(saves: Promise<void>[], ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      debugLog(`The session was not saved within ${ms} ms; the home screen opens all the same`);
-      resolve();
-    }, ms);
-    void Promise.all(saves).then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}

@@ -2,10 +2,10 @@ import { call, readEnvelope } from '../api/client';
 import { endpoints } from '../api/endpoints';
 import { Feed } from '../models/Feed';
 import { errorText } from '../platform/errors';
-import { wellFormed } from '../platform/http';
 import { isParsedObject, writeJsonIteratively, type ParsedJson } from '../platform/json';
 import { debugLog, debugLogWith } from '../platform/log';
 import { Observable } from '../platform/observable';
+import { withoutToken } from '../platform/redact';
 import { STORE_KEYS, storage } from '../platform/store';
 
 /** The feed shown on the home screen: one page of posts, replaced whole by each good reply. */
@@ -69,14 +69,4 @@ function tokenText(stored: ParsedJson | undefined): string {
 
 function textForm(value: ParsedJson): string {
   return typeof value === 'string' ? value : writeJsonIteratively(value);
-}
-
-// A transport error may quote the address, which carries the session id as the URL rules
-// wrote it (a lone surrogate as U+FFFD, since encodeURIComponent throws on one).
-function withoutToken(text: string, token: string): string {
-  if (token === '') return text;
-  return [token, encodeURIComponent(wellFormed(token))].reduce(
-    (out, secret) => out.split(secret).join('<session>'),
-    text,
-  );
 }

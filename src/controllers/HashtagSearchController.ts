@@ -1,4 +1,4 @@
-import { call, readEnvelope } from '../api/client';
+import { call } from '../api/client';
 import { endpoints } from '../api/endpoints';
 import { Hashtag } from '../models/Hashtag';
 import { jsonText, requireObject } from '../models/decode';
@@ -7,54 +7,42 @@ import { errorText } from '../platform/errors';
 import type { JsonValue } from '../platform/json';
 import { debugLog } from '../platform/log';
 import { Observable } from '../platform/observable';
+import { searchEnvelope, SearchController, type Outcome } from './SearchController';
 
 export const HASHTAG_STATUS_FAILURE = 'مشکلی پیش آمده است';
 export const HASHTAG_FAILURE_PREFIX = 'دریافت دادهها با خطا مواجه شد: ';
 
 /** Hashtags found for a text, searched again on every change of the field. */
-export class HashtagSearchController {
-  readonly isLoading = new Observable(false);
-  readonly errorMessage = new Observable('');
+export class HashtagSearchController extends SearchController {
   readonly hashtags = new Observable<readonly Hashtag[]>([]);
-
-  // Typing sends one search per character; only the newest may change what is shown, or the
-  // list of a shorter text could arrive last and stay under the longer one.
-  private latest = 0;
 
   onInit(): void {
     void this.fetchAllHashtags();
   }
 
   /** Never rejects; a failure leaves the list as it was and shows its text instead. */
-  async fetchAllHashtags(query = ''): Promise<void> {
-    const ticket = ++this.latest;
-    this.isLoading.value = true;
-    this.errorMessage.value = '';
-    let apply: () => void;
-    try {
-      // "Request URL: " and "Response status: " are written by the request as the status arrives.
-      const reply = await call(endpoints.searchHashtags, { query, offset: '0', page_size: '20' });
-      debugLog('Response body: ' + bodyByHeader(reply));
-      // Parsed as UTF-8 whatever the headers say, and before the status is looked at: a body
-      // that does not parse fails the search even with a failing status.
-      const parsed = reply.json();
-      debugLog('Decoded Response Data: ' + jsonText(parsed));
-      apply =
-        reply.status === 200
+  fetchAllHashtags(query = ''): Promise<void> {
+    return this.run(
+      async () => {
+        this.errorMessage.value = '';
+        // "Request URL: " and "Response status: " are written by the request as the status arrives.
+        const reply = await call(endpoints.searchHashtags, { query, offset: '0', page_size: '20' });
+        debugLog('Response body: ' + bodyByHeader(reply));
+        // Parsed as UTF-8 whatever the headers say, and before the status is looked at: a body
+        // that does not parse fails the search even with a failing status.
+        const parsed = reply.json();
+        debugLog('Decoded Response Data: ' + jsonText(parsed));
+        return reply.status === 200
           ? this.outcomeOf(reply.status, parsed)
           : this.showing(HASHTAG_STATUS_FAILURE);
-    } catch (error) {
-      apply = this.showing(HASHTAG_FAILURE_PREFIX + errorText(error));
-    }
-    if (ticket !== this.latest) return;
-    apply();
-    this.isLoading.value = false;
+      },
+      (error) => this.showing(HASHTAG_FAILURE_PREFIX + errorText(error)),
+    );
   }
 
   /** What a parsed 200 reply does; throws on a reply of the wrong shape. */
-  private outcomeOf(status: number, parsed: JsonValue): () => void {
-    const envelope = readEnvelope(status, parsed);
-    if (envelope.kind === 'not-object') throw new TypeError('The reply is not a JSON object');
+  private outcomeOf(status: number, parsed: JsonValue): Outcome {
+    const envelope = searchEnvelope(status, parsed);
     if (envelope.kind === 'refused') {
       const message = envelope.message;
       if (typeof message !== 'string') throw new TypeError("The reply's message is not a text");
@@ -69,7 +57,7 @@ export class HashtagSearchController {
     };
   }
 
-  private showing(text: string): () => void {
+  private showing(text: string): Outcome {
     return () => {
       this.errorMessage.value = text;
     };

@@ -1,18 +1,13 @@
-import { call, readEnvelope } from '../api/client';
+import { call } from '../api/client';
 import { endpoints } from '../api/endpoints';
 import { errorText } from '../platform/errors';
 import type { JsonValue } from '../platform/json';
 import { Observable } from '../platform/observable';
+import { searchEnvelope, SearchController, type Outcome } from './SearchController';
 
 /** People found for a text: each person the server's own JSON object, unchanged. */
-export class SearchPeopleController {
-  readonly isLoading = new Observable(false);
+export class SearchPeopleController extends SearchController {
   readonly searchResults = new Observable<readonly JsonValue[]>([]);
-  readonly errorMessage = new Observable('');
-
-  // Only the newest search may change what is shown: an older one that answers late would
-  // otherwise put the people of a text no longer in the field on screen.
-  private latest = 0;
 
   onInit(): void {
     void this.fetchAllPeople();
@@ -23,28 +18,21 @@ export class SearchPeopleController {
   }
 
   /** Never rejects; the outcome is in the three observables. Nothing is logged. */
-  async searchPeople(query: string): Promise<void> {
-    const ticket = ++this.latest;
-    this.isLoading.value = true;
-    let apply: () => void;
-    try {
-      const reply = await call(endpoints.searchPeople, { query, offset: '0', page_size: '20' });
-      apply =
-        reply.status === 200
+  searchPeople(query: string): Promise<void> {
+    return this.run(
+      async () => {
+        const reply = await call(endpoints.searchPeople, { query, offset: '0', page_size: '20' });
+        return reply.status === 200
           ? this.outcomeOf(reply.status, reply.json())
           : this.failed('Error: ' + reply.status);
-    } catch (error) {
-      apply = this.failed('An error occurred: ' + errorText(error));
-    }
-    if (ticket !== this.latest) return;
-    apply();
-    this.isLoading.value = false;
+      },
+      (error) => this.failed('An error occurred: ' + errorText(error)),
+    );
   }
 
   /** What a parsed reply does to the page; throws on a reply of the wrong shape. */
-  private outcomeOf(status: number, parsed: JsonValue): () => void {
-    const envelope = readEnvelope(status, parsed);
-    if (envelope.kind === 'not-object') throw new TypeError('The reply is not a JSON object');
+  private outcomeOf(status: number, parsed: JsonValue): Outcome {
+    const envelope = searchEnvelope(status, parsed);
     if (envelope.kind === 'ok') {
       const people = envelope.data;
       if (!Array.isArray(people)) throw new TypeError('The reply has no list of people');
@@ -64,7 +52,7 @@ export class SearchPeopleController {
     };
   }
 
-  private failed(text: string): () => void {
+  private failed(text: string): Outcome {
     return () => {
       this.errorMessage.value = text;
       this.searchResults.value = [];

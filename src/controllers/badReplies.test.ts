@@ -1,14 +1,13 @@
 import * as fc from 'fast-check';
+import { createElement } from 'react';
+import { View } from 'react-native';
 
 import { errorText } from '../platform/errors';
 import { isJsonObject, type JsonValue } from '../platform/json';
+import { openDialog } from '../platform/navigation';
 import { showTitledNotice } from '../platform/notices';
 import { clearOverlays, overlays } from '../platform/overlays';
 import { ControllerRegistry } from '../platform/registry';
-import { checkUsernameExists, sendAccount } from '../screens/auth/Acceptcode';
-import { lastSmsReply, sendsms } from '../screens/auth/dispatch';
-import { HomeUpdateCheck } from '../screens/home/updateCheck';
-import { codelogin, phone } from '../registration';
 import { controllerSetUp } from '../testing/controllerSetUp';
 import {
   asScripted,
@@ -37,7 +36,16 @@ import {
   HASHTAG_STATUS_FAILURE,
   HashtagSearchController,
 } from './HashtagSearchController';
+import {
+  checkUsernameExists,
+  codelogin,
+  lastSmsReply,
+  phone,
+  sendAccount,
+  sendsms,
+} from './registration';
 import { SearchPeopleController } from './SearchPeopleController';
+import { checkForUpdate, type UpdateDialogs } from './updates';
 
 jest.mock('../platform/store/backend', () => ({
   createBackend: () => jest.requireActual('../testing/memoryStore').memoryBackend(),
@@ -161,6 +169,13 @@ const ACCOUNT_ADDED = 'کاربر با موفقیت اضافه شد';
 const ACCOUNT_REFUSED = 'ثبت نام انجام نشد';
 const ACCOUNT_SERVER_FAILED = 'خطا در ارتباط با سرور';
 const ACCOUNT_UNSENT = 'خطا در ارسال درخواست';
+
+// Each dialog the update check asks for opens as a dialog over the screen, as the home screen's do.
+const openPlainDialog = () => openDialog(() => createElement(View));
+const UPDATE_DIALOGS: UpdateDialogs = {
+  _showOptionalUpdateDialog: openPlainDialog,
+  _showUpdateDialog: openPlainDialog,
+};
 
 const OPERATIONS: OperationRow[] = [
   {
@@ -430,11 +445,11 @@ const OPERATIONS: OperationRow[] = [
     },
   },
   {
-    name: 'HomeUpdateCheck.checkForUpdate',
+    name: 'checkForUpdate (the update check)',
     async run() {
       clearOverlays();
       log.lines.length = 0;
-      await new HomeUpdateCheck().checkForUpdate();
+      await checkForUpdate(UPDATE_DIALOGS);
       const failure =
         log.lines.find((l) =>
           ['Failed to check for updates. Status code: ', 'Error checking for updates: '].some((p) =>

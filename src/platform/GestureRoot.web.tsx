@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { GestureRootProps } from './GestureRoot';
+import type { GestureRootProps } from './GestureRoot.types';
 
 /**
  * The web: every gesture of the app is a responder of React Native's own, so the gesture

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PhoneFrameComponent } from './PhoneFrame';
+import type { PhoneFrameComponent } from './PhoneFrame.types';
 
 /** On a phone the frame is the whole window. */
 export const PhoneFrame: PhoneFrameComponent = ({ children }) => (

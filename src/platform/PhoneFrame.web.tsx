@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PhoneFrameComponent } from './PhoneFrame';
+import type { PhoneFrameComponent } from './PhoneFrame.types';
 import { PHONE_COLUMN_MAX_WIDTH } from './screen.web';
 
 /**

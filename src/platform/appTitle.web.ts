@@ -1,4 +1,4 @@
-import type { SetAppTitle } from './appTitle';
+import type { SetAppTitle } from './appTitle.types';
 
 /** The brand word, which the page carries when the app gives no title of its own. */
 const BRAND_TITLE = 'کلوان';

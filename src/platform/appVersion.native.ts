@@ -1,8 +1,8 @@
 import * as Application from 'expo-application';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 
-import { buildVersion } from '../config';
-import type { InstalledVersionName } from './appVersion';
+import { buildVersion } from './buildVersion';
+import type { InstalledVersionName } from './appVersion.types';
 
 /**
  * The version name of the installed app (not the build number). Inside Expo Go or a development

@@ -1,15 +1,11 @@
 // Type entry for TypeScript; the bundler picks appVersion.native.ts or appVersion.web.ts.
-import type * as Native from './appVersion.native';
-import type * as Web from './appVersion.web';
 import type { BothSides } from './platformPair';
+import type * as Native from './appVersion.native';
+import type { AppVersionContract } from './appVersion.types';
+import type * as Web from './appVersion.web';
 
-/** The installed app's user-visible version name; fails when there is none to read. */
-export type InstalledVersionName = () => string;
+export type { InstalledVersionName } from './appVersion.types';
 
-export type AppVersionSide = BothSides<
-  { installedVersionName: InstalledVersionName },
-  typeof Native,
-  typeof Web
->;
+export type AppVersionSide = BothSides<AppVersionContract, typeof Native, typeof Web>;
 
 export { installedVersionName } from './appVersion.native';

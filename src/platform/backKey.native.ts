@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { UseBackKey } from './backKey';
+import type { UseBackKey } from './backKey.types';
 
 /**
  * Routes the Android back button to `onBack`; when it returns false the platform's own handling

@@ -1,11 +1,11 @@
 // Type entry for TypeScript; the bundler picks backKey.native.ts or backKey.web.ts.
-import type * as Native from './backKey.native';
-import type * as Web from './backKey.web';
 import type { BothSides } from './platformPair';
+import type * as Native from './backKey.native';
+import type { BackKeyContract } from './backKey.types';
+import type * as Web from './backKey.web';
 
-/** `onBack` returns whether it handled the key; a key it leaves goes on to the platform. */
-export type UseBackKey = (onBack: () => boolean) => void;
+export type { UseBackKey } from './backKey.types';
 
-export type BackKeySide = BothSides<{ useBackKey: UseBackKey }, typeof Native, typeof Web>;
+export type BackKeySide = BothSides<BackKeyContract, typeof Native, typeof Web>;
 
 export { useBackKey } from './backKey.native';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { UseBackKey } from './backKey';
+import type { UseBackKey } from './backKey.types';
 
 /** In a desktop browser the Escape key plays the part of the system back button. */
 export const useBackKey: UseBackKey = (onBack) => {

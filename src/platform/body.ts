@@ -1,5 +1,6 @@
 import { parse as parseContentType } from 'content-type';
 
+import { errorText } from './errors';
 import type { HttpReply } from './http';
 import { isParsedObject, isLosslessNumber, type ParsedJson } from './json';
 import { lexemeEquals } from './numbers';
@@ -27,8 +28,7 @@ const ASCII_NAMES = new Set([
 ]);
 
 function describe(kind: string, e: unknown): Error {
-  const why = e instanceof Error ? e.message : String(e);
-  return new DecodeError(`Reply body is not valid ${kind}: ${why}`);
+  return new DecodeError(`Reply body is not valid ${kind}: ${errorText(e)}`);
 }
 
 function utf8(bytes: Uint8Array): string {
@@ -55,8 +55,7 @@ export function bodyByHeader(reply: HttpReply): string {
     try {
       charset = (parseContentType(header).parameters.charset ?? '').toLowerCase();
     } catch (e) {
-      const why = e instanceof Error ? e.message : String(e);
-      throw new DecodeError(`Reply has an invalid Content-Type header: ${why}`);
+      throw new DecodeError(`Reply has an invalid Content-Type header: ${errorText(e)}`);
     }
   }
   if (UTF8_NAMES.has(charset)) return utf8(reply.body);

@@ -1,16 +1,12 @@
 // Type entry for TypeScript; the bundler picks documentLanguage.native.ts or
 // documentLanguage.web.ts.
-import type { BothSides } from './platformPair';
 import type * as Native from './documentLanguage.native';
+import type { DocumentLanguageContract } from './documentLanguage.types';
 import type * as Web from './documentLanguage.web';
+import type { BothSides } from './platformPair';
 
-/** Declares `locale` as the language of the whole app while mounted. */
-export type UseDocumentLanguage = (locale: string) => void;
+export type { UseDocumentLanguage } from './documentLanguage.types';
 
-export type DocumentLanguageSide = BothSides<
-  { useDocumentLanguage: UseDocumentLanguage },
-  typeof Native,
-  typeof Web
->;
+export type DocumentLanguageSide = BothSides<DocumentLanguageContract, typeof Native, typeof Web>;
 
 export { useDocumentLanguage } from './documentLanguage.native';

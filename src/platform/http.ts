@@ -167,12 +167,3 @@ export async function sendRequest(
   const body = new Uint8Array(await res.arrayBuffer());
   return { status: res.status, headers: res.headers, body };
 }
-
-export function httpGet(url: string): Promise<HttpReply> {
-  return sendRequest('GET', url);
-}
-
-/** With fields: a form body under FORM_CONTENT_TYPE. Without: no body and no Content-Type. */
-export function httpPost(url: string, form?: [string, string][]): Promise<HttpReply> {
-  return sendRequest('POST', url, form);
-}

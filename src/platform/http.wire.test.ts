@@ -2,14 +2,16 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { User } from '../models/User';
+import { installNodeFetch } from '../testing/nodeFetch';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { bodyAsUtf8, bodyByHeader, isEnvelopeSuccess } from './body';
-import { buildUrl, FORM_CONTENT_TYPE, httpGet, httpPost, type HttpReply } from './http';
+import { buildUrl, FORM_CONTENT_TYPE, sendRequest, type HttpReply } from './http';
 import { isJsonObject, parseJson, type JsonValue } from './json';
 import { captureLog } from './log';
 import { encodeUtf8 } from './textCodecs';
 
-// Both jest environments hide Node's own fetch (jsdom has none, the React Native preset a
-// stub), so a real HTTP client stands in for the platform's: the bytes still cross a socket.
+// The bytes cross a real socket to the scripted server, through node-fetch in place of the
+// platform's fetch (both jest environments hide Node's own).
 
 interface Seen {
   method: string;
@@ -24,36 +26,37 @@ interface Answer {
   body?: Uint8Array;
 }
 
-let server: http.Server;
+let server: ScriptedServer;
 let origin: string;
 let seen: Seen[] = [];
 let answer: Answer = { status: 200 };
-let savedFetch: typeof fetch;
+let restoreFetch: () => void;
+
+const httpGet = (url: string) => sendRequest('GET', url);
+const httpPost = (url: string, form?: [string, string][]) => sendRequest('POST', url, form);
 
 beforeAll(async () => {
-  savedFetch = globalThis.fetch;
-  globalThis.fetch = jest.requireActual('node-fetch') as typeof fetch;
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({
-        method: req.method ?? '',
-        target: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      });
-      res.writeHead(answer.status, answer.headers ?? []);
-      res.end(Buffer.from(answer.body ?? new Uint8Array()));
+  restoreFetch = installNodeFetch();
+  server = await startScriptedServer();
+  origin = server.origin;
+  server.answer((request) => {
+    seen.push({
+      method: request.method,
+      target: request.url,
+      headers: request.headers,
+      body: request.bytes,
     });
+    return {
+      status: answer.status,
+      headers: Object.fromEntries(answer.headers ?? []),
+      body: answer.body,
+    };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
-  globalThis.fetch = savedFetch;
-  await new Promise((resolve) => server.close(resolve));
+  restoreFetch();
+  await server.close();
 });
 
 beforeEach(() => {

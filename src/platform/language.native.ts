@@ -1,4 +1,4 @@
-import type { LanguageProps, Persian } from './language';
+import type { LanguageProps, Persian } from './language.types';
 
 // A phone's screen reader takes the language from the text itself and the device's settings;
 // views have no language of their own to set.

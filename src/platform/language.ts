@@ -1,43 +1,12 @@
 // Type entry for TypeScript; the bundler picks language.native.ts or language.web.ts.
-import type { holdsPersian } from './holdsPersian';
 import type * as Native from './language.native';
-import type { BothSides } from './platformPair';
+import type { LanguageContract } from './language.types';
 import type * as Web from './language.web';
+import type { BothSides } from './platformPair';
 
-/** The direction a view is laid out in. */
-export type Around = 'ltr' | 'rtl';
+export type { Around, LanguageProps, Persian } from './language.types';
 
-/** What to spread on an element so assistive technology reads it in its own language. */
-export interface LanguageProps {
-  lang?: 'fa' | 'en-US';
-  dir?: 'ltr' | 'rtl' | 'auto';
-}
-
-/**
- * The language of an element that holds Persian, in a view laid out `around`. Every element
- * states its direction itself: without one, a "fa" language would turn it right to left, and
- * with it its layout, on screens that are left to right.
- */
-export type Persian = (around: Around) => LanguageProps;
-
-export type LanguageSide = BothSides<
-  {
-    /** For a text: its paragraph direction stays the one the browser found for it before. */
-    persianText: Persian;
-    /** For a view (a button, a spinner, a picture) whose label or contents are Persian. */
-    persianView: Persian;
-    /**
-     * For an element with nothing inside it to lay out, whose label is Persian: a text field
-     * (its text keeps the direction it is typed in) or a picture.
-     */
-    persianLeaf: () => LanguageProps;
-    /** For an English text inside a view marked Persian, which would otherwise pass for Persian. */
-    englishText: () => LanguageProps;
-    holdsPersian: typeof holdsPersian;
-  },
-  typeof Native,
-  typeof Web
->;
+export type LanguageSide = BothSides<LanguageContract, typeof Native, typeof Web>;
 
 export {
   englishText,

@@ -1,5 +1,5 @@
 import { APP_LOCALE } from './appLocale';
-import type { LanguageProps, Persian } from './language';
+import type { LanguageProps, Persian } from './language.types';
 
 // react-native-web gives an element with a language and no direction the language's direction,
 // and lays out the element's children by it. So every element names its direction: a text on a

@@ -10,7 +10,7 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 
-import type { ReplaceOptions, ScreenRender } from './navigation';
+import type { ReplaceOptions, ScreenRender } from './navigation.types';
 import { dismissNotice, isNoticeShowing } from './notices';
 import { clearOverlays, closeTopOverlay, openDialog, openSheet, overlays } from './overlays';
 

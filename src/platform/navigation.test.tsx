@@ -20,6 +20,7 @@ import {
 } from './navigation';
 import { isNoticeShowing, NOTICE_SLIDE_MS, NOTICE_STAY_MS, resetNotices, Snack } from './notices';
 import { clearOverlays } from './overlays';
+import { advanceFrames } from '../testing/clock';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -59,16 +60,13 @@ function page(name: string): ScreenRender {
 }
 
 /** Lets time pass frame by frame, long enough for any screen transition to finish. */
-function settle(ms = 1000): void {
-  for (let left = ms; left > 0; left -= 16) act(() => jest.advanceTimersByTime(Math.min(16, left)));
-}
 
 const stackSize = () => stackDepth();
 const shown = () => [...mounted].sort();
 
 function start(initial = 'A'): void {
   render(<AppShell initial={page(initial)} />);
-  settle();
+  advanceFrames(1000);
 }
 
 describe('navigation', () => {
@@ -85,14 +83,14 @@ describe('navigation', () => {
   test('push stacks screens; back pops the top one and does nothing at the root', () => {
     start();
     act(() => push(page('B')));
-    settle();
+    advanceFrames(1000);
     expect(shown()).toEqual(['A', 'B']);
     expect(stackSize()).toBe(2);
     act(() => back());
-    settle();
+    advanceFrames(1000);
     expect(shown()).toEqual(['A']);
     act(() => back());
-    settle();
+    advanceFrames(1000);
     expect(shown()).toEqual(['A']);
     expect(stackSize()).toBe(1);
   });
@@ -100,64 +98,64 @@ describe('navigation', () => {
   test('back closes a notice first, then the top-most dialog, then the sheet, then the screen', () => {
     start();
     act(() => push(page('B')));
-    settle();
+    advanceFrames(1000);
     act(() => {
       openSheet(() => <Text>sheet</Text>);
       openDialog(() => <Text>dialog</Text>);
       Snack('پیام');
     });
-    settle(NOTICE_SLIDE_MS);
+    advanceFrames(NOTICE_SLIDE_MS);
     expect(isNoticeShowing()).toBe(true);
 
     act(() => back());
     expect(isNoticeShowing()).toBe(false);
-    settle(300);
+    advanceFrames(300);
     expect([hasTestId(root(), 'dialog'), hasTestId(root(), 'sheet')]).toEqual([true, true]);
 
     act(() => back());
-    settle(300);
+    advanceFrames(300);
     expect([hasTestId(root(), 'dialog'), hasTestId(root(), 'sheet')]).toEqual([false, true]);
 
     act(() => back());
-    settle(300);
+    advanceFrames(300);
     expect(hasTestId(root(), 'sheet')).toBe(false);
     expect(shown()).toEqual(['A', 'B']);
 
     act(() => back());
-    settle();
+    advanceFrames(1000);
     expect(shown()).toEqual(['A']);
   });
 
   test("a screen's own close leaves a notice on screen and closes that screen at once", () => {
     start();
     act(() => push(page('B')));
-    settle();
+    advanceFrames(1000);
     act(() => Snack('پیام'));
-    settle(NOTICE_SLIDE_MS);
+    advanceFrames(NOTICE_SLIDE_MS);
 
     act(() => closeScreen());
-    settle();
+    advanceFrames(1000);
     expect(shown()).toEqual(['A']);
     expect(isNoticeShowing()).toBe(true);
     act(() => closeScreen());
-    settle();
+    advanceFrames(1000);
     expect(stackSize()).toBe(1);
   });
 
   test('replaceAll unmounts every old screen and their sheets; back from the new root stays', () => {
     start();
     act(() => push(page('B')));
-    settle();
+    advanceFrames(1000);
     act(() => openSheet(() => <Text>over B</Text>));
-    settle(300);
+    advanceFrames(300);
     act(() => replaceAll(page('C'), { fade: true }));
-    settle();
+    advanceFrames(1000);
     expect(shown()).toEqual(['C']);
     expect(unmounted.sort()).toEqual(['A', 'B']);
     expect(hasTestId(root(), 'sheet')).toBe(false);
     expect(stackSize()).toBe(1);
     act(() => back());
-    settle();
+    advanceFrames(1000);
     expect(shown()).toEqual(['C']);
     expect(textOf(root())).toContain('C');
   });
@@ -165,12 +163,12 @@ describe('navigation', () => {
   test('a fading replacement shows the old screen until the new one is in, and mounts it once', () => {
     start();
     act(() => push(page('B')));
-    settle();
+    advanceFrames(1000);
     act(() => replaceAll(page('C'), { fade: true }));
-    settle(50);
+    advanceFrames(50);
     // On the web, mid-fade the screen that was on top is still there under the new one.
     if (Platform.OS === 'web') expect(shown()).toEqual(['B', 'C']);
-    settle();
+    advanceFrames(1000);
     expect(shown()).toEqual(['C']);
     expect(mounts.filter((name) => name === 'C')).toEqual(['C']);
     expect(mounts.filter((name) => name === 'B')).toEqual(['B']);
@@ -182,12 +180,12 @@ describe('navigation', () => {
       Snack('در راه');
       replaceAll(page('Home'), { fade: true });
     });
-    settle(NOTICE_SLIDE_MS + NOTICE_STAY_MS - 100);
+    advanceFrames(NOTICE_SLIDE_MS + NOTICE_STAY_MS - 100);
     expect(shown()).toEqual(['Home']);
     expect(isNoticeShowing()).toBe(true);
     expect(textOf(byTestId(root(), 'snack'))).toContain('در راه');
     act(() => push(page('Next')));
-    settle(50);
+    advanceFrames(50);
     expect(textOf(byTestId(root(), 'snack'))).toContain('در راه');
   });
 
@@ -219,12 +217,12 @@ describe('navigation', () => {
     };
     start();
     act(() => openSheet(() => <Text>sheet</Text>));
-    settle(300);
+    advanceFrames(300);
     let handled = false;
     act(() => {
       handled = pressBack();
     });
-    settle(300);
+    advanceFrames(300);
     expect(handled).toBe(true);
     expect(hasTestId(root(), 'sheet')).toBe(false);
     act(() => {
@@ -243,14 +241,14 @@ describe('navigation', () => {
         </Text>
       )),
     );
-    settle(300);
+    advanceFrames(300);
     press(byTestId(root(), 'sheet-close'));
-    settle(300);
+    advanceFrames(300);
     expect(hasTestId(root(), 'sheet')).toBe(false);
     act(() => openDialog(() => <Text>d</Text>));
-    settle(300);
+    advanceFrames(300);
     press(byTestId(root(), 'dialog-backdrop'));
-    settle(300);
+    advanceFrames(300);
     expect(hasTestId(root(), 'dialog')).toBe(false);
     expect(shown()).toEqual(['A']);
   });
@@ -258,9 +256,9 @@ describe('navigation', () => {
   test('on phones a notice blurs the screens and sheets below it through a blur target', () => {
     start();
     act(() => openSheet(() => <Text testID="sheet-body">s</Text>));
-    settle(300);
+    advanceFrames(300);
     act(() => Snack('پیام'));
-    settle(300);
+    advanceFrames(300);
     const target = byTestId(root(), 'notice-blur-target');
     expect(hasTestId(target, 'page-A')).toBe(true);
     expect(hasTestId(target, 'sheet-body')).toBe(true);

@@ -2,7 +2,7 @@ import React, { memo, useLayoutEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { followHistory } from './historyEntries';
-import type { ReplaceOptions, ScreenRender } from './navigation';
+import type { ReplaceOptions, ScreenRender } from './navigation.types';
 import { dismissNotice, isNoticeShowing } from './notices';
 import { Observable, useObservable } from './observable';
 import { clearOverlays, closeTopOverlay, openDialog, openSheet, overlays } from './overlays';

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 // Every X.native / X.web pair must have its entry X checked against both sides; a pair whose
 // entry only re-exported one side would let the other drift without the typecheck noticing.
+// The contract sits in X.types.ts, which must not reach back to a side or the entry.
 
 const SRC = path.join(__dirname, '..');
 
@@ -32,5 +33,8 @@ test.each(pairs.map((p) => [p.name, p] as const))(
     expect(entry).toContain(`import type * as Web from './${side}.web';`);
     expect(entry).toMatch(/BothSides<[\s\S]*typeof Native,\s*typeof Web,?\s*>/);
     expect(entry).not.toMatch(/export \* from/);
+    expect(entry).toMatch(new RegExp(`import type \\{ \\w+Contract \\} from './${side}\\.types';`));
+    const contract = fs.readFileSync(`${base}.types.ts`, 'utf8');
+    expect(contract).not.toMatch(new RegExp(`from '\\./${side}(\\.native|\\.web)?'`));
   },
 );

@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import type { UseScreenSize } from './screen';
+import type { UseScreenSize } from './screen.types';
 
 /** The size everything "of the screen" is measured from: on a phone, the window itself. */
 export const useScreenSize: UseScreenSize = () => {

@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import type { UseScreenSize } from './screen';
+import type { UseScreenSize } from './screen.types';
 
 /** Widest column the web build draws; wider windows get a centred phone-sized column. */
 export const PHONE_COLUMN_MAX_WIDTH = 430;

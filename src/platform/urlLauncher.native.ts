@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { CanOpenOutside, OpenOutside } from './urlLauncher';
+import type { CanOpenOutside, OpenOutside } from './urlLauncher.types';
 
 /**
  * Whether the device has an app for the address's scheme. On Android 11 and later this is false

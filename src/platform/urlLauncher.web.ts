@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { CanOpenOutside, OpenOutside } from './urlLauncher';
+import type { CanOpenOutside, OpenOutside } from './urlLauncher.types';
 import { isWebAddress } from './webAddress';
 
 /**

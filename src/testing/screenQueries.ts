@@ -88,13 +88,29 @@ interface TouchRecord {
   previousTimeStamp: number;
 }
 
+const RESPONDER_PROPS = [
+  'onStartShouldSetResponder',
+  'onStartShouldSetResponderCapture',
+  'onMoveShouldSetResponder',
+  'onMoveShouldSetResponderCapture',
+  'onResponderGrant',
+];
+
+/** The element whose responder handlers take the gesture: `node`, or the first one inside it. */
+function responderOf(node: Node): Node {
+  const has = (n: Node) => RESPONDER_PROPS.some((key) => typeof n.props[key] === 'function');
+  return has(node) ? node : (node.findAll(has)[0] ?? node);
+}
+
 /**
- * Walks one finger (or mouse) along `path` over an element that carries responder handlers,
- * feeding them what the responder system would: capture and bubble checks until one claims
- * the gesture, then moves and the release. Returns whether the element took the gesture.
+ * Walks one finger (or mouse) along `path` over an element that carries responder handlers (or
+ * holds one that does, as a view with pan handlers on an inner view), feeding them what the
+ * responder system would: capture and bubble checks until one claims the gesture, then moves
+ * and the release. Returns whether the element took the gesture. Both jest projects keep the
+ * responder props on the component, so this works on either.
  */
 export function drag(node: Node, path: [number, number][], stepMs = 16): boolean {
-  const p = node.props;
+  const p = responderOf(node).props;
   let t = 1000;
   const [x0, y0] = path[0];
   const record: TouchRecord = {
@@ -116,15 +132,22 @@ export function drag(node: Node, path: [number, number][], stepMs = 16): boolean
     touchBank: [record],
   };
   const event = () => {
-    const touch = { pageX: record.currentPageX, pageY: record.currentPageY, identifier: 0 };
+    const touch = {
+      pageX: record.currentPageX,
+      pageY: record.currentPageY,
+      identifier: 0,
+      timestamp: t,
+    };
     return {
       nativeEvent: {
         ...touch,
         touches: record.touchActive ? [touch] : [],
         changedTouches: [touch],
-        timestamp: t,
       },
       touchHistory,
+      preventDefault() {},
+      stopPropagation() {},
+      persist() {},
     };
   };
   let granted = false;
@@ -171,6 +194,14 @@ export function line(from: [number, number], dx: number, dy: number, steps = 10)
     from[0] + (dx * i) / steps,
     from[1] + (dy * i) / steps,
   ]);
+}
+
+/**
+ * A drag by (dx, dy) from (100, 300), in `steps` equal moves over `ms` milliseconds, then the
+ * release; whether the element took the gesture.
+ */
+export function dragBy(node: Node, dx: number, dy: number, ms = 300, steps = 5): boolean {
+  return drag(node, line([100, 300], dx, dy, steps), ms / steps);
 }
 
 /**

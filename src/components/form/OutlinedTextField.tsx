@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { BRAND, FONTS, GREY } from '../../theme';
-import { AppIcon, type AppIconName } from '../icons';
+import { AppIcon, type AppIconName } from '../iconCatalogue';
 import { holdsPersian, persianLeaf, persianText, persianView } from '../../platform/language';
 import { directionProps } from '../layoutDirection';
 

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useScreenSize } from '../../platform/screen';
 import { SWIPE_SURFACE } from '../../platform/swipeSurface';
 import { GREY } from '../../theme';
-import { AppIcon } from '../icons';
+import { AppIcon } from '../iconCatalogue';
 import { Picture } from '../Picture';
 import { persianView } from '../../platform/language';
 import { directionProps } from '../layoutDirection';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DANA_BOLD, GREY } from '../../theme';
-import { ThumbUpOutlineIcon } from '../icons';
+import { ThumbUpOutlineIcon } from '../iconCatalogue';
 import { persianView } from '../../platform/language';
 import { USE_NATIVE_DRIVER } from '../nativeDriver';
 

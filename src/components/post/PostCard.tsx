@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaOrigin } from '../../config';
 import { debugLog } from '../../platform/log';
 import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY_TEXT } from '../../theme';
-import { AppIcon, CommentOutlineIcon } from '../icons';
+import { AppIcon, CommentOutlineIcon } from '../iconCatalogue';
 import { holdsPersian, persianText, persianView } from '../../platform/language';
 import { directionProps } from '../layoutDirection';
 import { ImageCarousel } from './ImageCarousel';

@@ -2,7 +2,7 @@ import { BlurTargetView, BlurView, type BlurMethod } from 'expo-blur';
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { BlurTargetProps, PanelBlurProps, ScreenBlurProps } from './Blur';
+import type { BlurTargetProps, PanelBlurProps, ScreenBlurProps } from './Blur.types';
 
 const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
 

@@ -1,9 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { byTestId, hasTestId, styleOf, textOf, transformOf } from '../../testing/screenQueries';
+import {
+  byTestId,
+  dragBy,
+  hasTestId,
+  styleOf,
+  textOf,
+  transformOf,
+} from '../../testing/screenQueries';
 import { DANA_BOLD } from '../../theme';
-import { drag } from '../../testing/panDrag';
 import {
   dismissNotice,
   isNoticeShowing,
@@ -143,7 +149,7 @@ describe('swiping a notice', () => {
     render(<NoticeHost />);
     act(() => (id === 'snack' ? Snack('m') : showTitledNotice('t', 'm')));
     advance(NOTICE_SLIDE_MS + 500);
-    expect(drag(panel(id), dx, dy, 600)).toBe(true);
+    expect(dragBy(panel(id), dx, dy, 600)).toBe(true);
     expect(isNoticeShowing()).toBe(false);
     advance(NOTICE_SWIPE_EXIT_MS);
     expect(hasTestId(root(), id)).toBe(false);
@@ -153,8 +159,8 @@ describe('swiping a notice', () => {
     render(<NoticeHost />);
     act(() => Snack('m'));
     advance(NOTICE_SLIDE_MS);
-    drag(panel(), 10, 8, 2000);
-    drag(panel(), 0, -200, 2000); // a snack pushed up, away from its edge
+    dragBy(panel(), 10, 8, 2000);
+    dragBy(panel(), 0, -200, 2000); // a snack pushed up, away from its edge
     advance(200);
     expect(isNoticeShowing()).toBe(true);
     expect(offset()).toBeCloseTo(0, 0);

@@ -4,13 +4,13 @@ import { Pressable, Text, View } from 'react-native';
 
 import {
   byTestId,
+  dragBy,
   hasTestId,
   press,
   styleOf,
   textOf,
   transformOf,
 } from '../../testing/screenQueries';
-import { drag } from '../../testing/panDrag';
 import {
   clearOverlays,
   closeTopOverlay,
@@ -101,7 +101,7 @@ describe('sheets and dialogs', () => {
     openSheetWith('s');
     layOut();
     advance(SHEET_ENTER_MS);
-    drag(byTestId(root(), 'sheet'), dx, dy, ms);
+    dragBy(byTestId(root(), 'sheet'), dx, dy, ms);
     advance(SHEET_EXIT_MS + 32);
     expect(hasTestId(root(), 'sheet')).toBe(!closes);
     if (!closes) expect(offset()).toBeCloseTo(0, 0);

@@ -1,13 +1,12 @@
+import { errorText } from '../errors';
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../json';
 import { debugLog } from '../log';
-import { STORE_KEYS } from './keys';
+import { MAX_VALUE_DEPTH, textNestsDeeperThan, valueNestsDeeperThan } from './depth';
+import { STORE_KEYS, type StoreKey } from './keys';
 
 // The app's one key-value container. Every value is held as its JSON text: a read parses a
 // fresh copy (callers cannot mutate the store behind its back), number lexemes survive exactly,
 // and the file is assembled from the member texts without re-encoding them.
-
-/** The key whose value is a credential: it is kept sealed, apart from the plain object. */
-export const TOKEN_KEY = STORE_KEYS.authToken;
 
 /** The three places a backend keeps: the object, its backup copy, and the sealed token. */
 export type Slot = 'main' | 'backup' | 'token';
@@ -37,21 +36,22 @@ interface Waiter {
   reject: (error: unknown) => void;
 }
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Parses a slot's text as a JSON object, or gives null with the reason logged. */
 function parseObjectText(slot: Slot, text: string | null): Map<string, string> | null {
   if (text === null || text.length === 0) {
     debugLog(`LocalStore: the ${slot} copy is ${text === null ? 'absent' : 'empty'}`);
     return null;
   }
+  // A copy holds each value one level down, inside its object.
+  if (textNestsDeeperThan(text, MAX_VALUE_DEPTH + 1)) {
+    debugLog(`LocalStore: the ${slot} copy nests deeper than ${MAX_VALUE_DEPTH} levels`);
+    return null;
+  }
   let parsed: JsonValue;
   try {
     parsed = parseJson(text);
   } catch (error) {
-    debugLog(`LocalStore: the ${slot} copy is not JSON (${reason(error)})`);
+    debugLog(`LocalStore: the ${slot} copy is not JSON (${errorText(error)})`);
     return null;
   }
   if (!isJsonObject(parsed)) {
@@ -67,7 +67,7 @@ async function readSlot(medium: StoreMedium, slot: Slot): Promise<string | null>
   try {
     return await medium.read(slot);
   } catch (error) {
-    debugLog(`LocalStore: the ${slot} copy cannot be read (${reason(error)})`);
+    debugLog(`LocalStore: the ${slot} copy cannot be read (${errorText(error)})`);
     return null;
   }
 }
@@ -131,7 +131,11 @@ function resolve(record: TokenRecord | null, plainText: string | null): string |
   return record.sealed;
 }
 
-export class LocalStore {
+/**
+ * The container keeps whatever keys it finds on the device, but the app reads and writes only
+ * the keys of its table (the default `K`), so a mistyped key does not compile.
+ */
+export class LocalStore<K extends string = StoreKey> {
   private readonly entries: Map<string, string>;
   private readonly medium: StoreMedium;
   private readonly vault: TokenVault;
@@ -180,7 +184,7 @@ export class LocalStore {
   }
 
   /** Loads the saved contents once; never fails: what cannot be recovered starts empty. */
-  static async open(backend: StoreBackend): Promise<LocalStore> {
+  static async open<K extends string = StoreKey>(backend: StoreBackend): Promise<LocalStore<K>> {
     const { medium, vault } = backend;
     let plainText = await readSlot(medium, 'main');
     let entries = parseObjectText('main', plainText);
@@ -194,35 +198,36 @@ export class LocalStore {
       try {
         await medium.write('main', objectText(entries));
       } catch (error) {
-        debugLog(`LocalStore: the recovered contents cannot be written back (${reason(error)})`);
+        debugLog(`LocalStore: the recovered contents cannot be written back (${errorText(error)})`);
       }
     }
     const slotText = await readSlot(medium, 'token');
     const slot = slotText === null ? null : parseRecord(slotText);
     // A token left in the plain object (never written so by this store) is taken over and
     // moves to the sealed slot at the next change.
-    if (slot === null) return new LocalStore(backend, entries, { slot, diskText: plainText });
+    if (slot === null) return new LocalStore<K>(backend, entries, { slot, diskText: plainText });
     if (lost) {
       // The session the token belonged to is gone with both copies, so the app starts signed
       // out; a token kept now would still ride on the first feed request.
-      entries.delete(TOKEN_KEY);
+      entries.delete(STORE_KEYS.authToken);
       debugLog('LocalStore: both copies were lost, so the stored session token is discarded');
       try {
         await medium.write('token', null);
-        return new LocalStore(backend, entries, { slot: null, diskText: plainText });
+        return new LocalStore<K>(backend, entries, { slot: null, diskText: plainText });
       } catch (error) {
         // The slot is still full, so the next save removes it.
-        debugLog(`LocalStore: the stored session token cannot be removed (${reason(error)})`);
-        return new LocalStore(backend, entries, { slot, diskText: null });
+        debugLog(`LocalStore: the stored session token cannot be removed (${errorText(error)})`);
+        return new LocalStore<K>(backend, entries, { slot, diskText: null });
       }
     }
     const sealed = resolve(slot, plainText);
-    if (sealed === null) return new LocalStore(backend, entries, { slot, diskText: plainText });
+    if (sealed === null) return new LocalStore<K>(backend, entries, { slot, diskText: plainText });
     try {
       const plain = await vault.open(sealed);
+      if (textNestsDeeperThan(plain, MAX_VALUE_DEPTH)) throw new Error('it nests too deep');
       parseJson(plain);
-      entries.set(TOKEN_KEY, plain);
-      return new LocalStore(backend, entries, {
+      entries.set(STORE_KEYS.authToken, plain);
+      return new LocalStore<K>(backend, entries, {
         slot,
         diskText: plainText,
         currentSealed: sealed,
@@ -231,9 +236,9 @@ export class LocalStore {
     } catch (error) {
       // The credential storage may only be unavailable for now: the sealed token stays where it
       // is for the next start, and only a change of the token itself (or an erase) replaces it.
-      entries.delete(TOKEN_KEY);
-      debugLog(`LocalStore: the stored session token cannot be opened (${reason(error)})`);
-      return new LocalStore(backend, entries, {
+      entries.delete(STORE_KEYS.authToken);
+      debugLog(`LocalStore: the stored session token cannot be opened (${errorText(error)})`);
+      return new LocalStore<K>(backend, entries, {
         slot,
         diskText: plainText,
         currentSealed: sealed,
@@ -242,29 +247,36 @@ export class LocalStore {
     }
   }
 
-  read(key: string): JsonValue | undefined {
+  read(key: K): JsonValue | undefined {
     const text = this.entries.get(key);
     return text === undefined ? undefined : parseJson(text);
   }
 
-  write(key: string, value: JsonValue): Promise<void> {
+  write(key: K, value: JsonValue): Promise<void> {
+    // Refused before it is written out: a writer that recurses could not get through it, and a
+    // copy that holds it could not be read back.
+    if (valueNestsDeeperThan(value, MAX_VALUE_DEPTH)) {
+      return Promise.reject(
+        new RangeError(`LocalStore: "${key}" nests deeper than ${MAX_VALUE_DEPTH} levels`),
+      );
+    }
     let text: string;
     try {
       text = stringifyJson(value);
       parseJson(text);
     } catch (error) {
       return Promise.reject(
-        new TypeError(`LocalStore: "${key}" is not a JSON value (${reason(error)})`),
+        new TypeError(`LocalStore: "${key}" is not a JSON value (${errorText(error)})`),
       );
     }
     this.entries.set(key, text);
-    if (key === TOKEN_KEY) this.tokenUnopened = false;
+    if (key === STORE_KEYS.authToken) this.tokenUnopened = false;
     return this.persist();
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: K): Promise<void> {
     this.entries.delete(key);
-    if (key === TOKEN_KEY) this.tokenUnopened = false;
+    if (key === STORE_KEYS.authToken) this.tokenUnopened = false;
     return this.persist();
   }
 
@@ -305,7 +317,7 @@ export class LocalStore {
           await this.writeSnapshot();
           this.settle(generation, null);
         } catch (error) {
-          debugLog(`LocalStore: the contents could not be saved (${reason(error)})`);
+          debugLog(`LocalStore: the contents could not be saved (${errorText(error)})`);
           this.settle(generation, error);
         }
         written = generation;
@@ -327,7 +339,7 @@ export class LocalStore {
   private async writeSnapshot(): Promise<void> {
     const clearing = this.slotToClear;
     const text = objectText(this.entries);
-    const sealed = await this.sealedToken(this.entries.get(TOKEN_KEY));
+    const sealed = await this.sealedToken(this.entries.get(STORE_KEYS.authToken));
     // The token slot is written first when a reopen after this save would otherwise pair the
     // new plain copy with another token; its record still names the old token for the old copy.
     if (resolve(this.slot, text) !== sealed) {
@@ -371,7 +383,7 @@ export class LocalStore {
       // A failing credential storage must not keep the other keys off the disk: the token
       // stays in memory, the next write tries to seal it again, and no stale one is left.
       sealFailed = true;
-      debugLog(`LocalStore: the session token could not be sealed (${reason(error)})`);
+      debugLog(`LocalStore: the session token could not be sealed (${errorText(error)})`);
     }
     if (sealed === null && !sealFailed && !this.warnedMemoryOnly) {
       this.warnedMemoryOnly = true;
@@ -387,7 +399,7 @@ export class LocalStore {
 function objectText(entries: Map<string, string>): string {
   const members: string[] = [];
   for (const [key, text] of entries) {
-    if (key !== TOKEN_KEY) members.push(`${stringifyJson(key)}:${text}`);
+    if (key !== STORE_KEYS.authToken) members.push(`${stringifyJson(key)}:${text}`);
   }
   return `{${members.join(',')}}`;
 }

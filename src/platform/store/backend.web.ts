@@ -16,8 +16,6 @@ const ENTRY_NAMES: Record<Slot, string> = {
 
 const DB_NAME = 'kelvan_store_keys';
 const DB_OBJECTS = 'keys';
-// The sealing key is filed under the name of the key it seals.
-const KEY_ID = STORE_KEYS.authToken;
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
 
@@ -82,7 +80,8 @@ class WebCryptoVault implements TokenVault {
 
   private async loadKey(create: boolean): Promise<CryptoKey | null> {
     if (this.key) return this.key;
-    const stored = await withObjects<unknown>('readonly', (o) => o.get(KEY_ID));
+    // The sealing key is filed under the name of the key it seals.
+    const stored = await withObjects<unknown>('readonly', (o) => o.get(STORE_KEYS.authToken));
     if (isCryptoKey(stored)) {
       this.key = stored;
       return stored;
@@ -92,7 +91,7 @@ class WebCryptoVault implements TokenVault {
       'encrypt',
       'decrypt',
     ]);
-    await withObjects('readwrite', (o) => o.put(fresh, KEY_ID));
+    await withObjects('readwrite', (o) => o.put(fresh, STORE_KEYS.authToken));
     this.key = fresh;
     return fresh;
   }

@@ -4,7 +4,8 @@
 import { parseJson, stringifyJson } from '../json';
 import { captureLog } from '../log';
 import { createBackend } from './backend.native';
-import { LocalStore, TOKEN_KEY, type Slot, type StoreMedium } from './LocalStore';
+import { LocalStore, type Slot, type StoreMedium } from './LocalStore';
+import { STORE_KEYS } from './keys';
 import { MemoryVault } from '../../testing/memoryStore';
 
 // Crash-safety of the store on a device, under this fault model:
@@ -156,7 +157,7 @@ jest.mock('expo-crypto', () => {
 
 type Contents = Record<string, string>;
 
-function contentsOf(store: LocalStore): Contents {
+function contentsOf(store: LocalStore<string>): Contents {
   const out: Contents = {};
   for (const key of store.keys().sort()) out[key] = stringifyJson(store.read(key));
   return out;
@@ -168,7 +169,7 @@ function contentsOf(store: LocalStore): Contents {
 const CHANGES: ((s: LocalStore) => Promise<unknown>)[] = [
   (s) =>
     Promise.all([
-      s.write(TOKEN_KEY, 'first-session-token-0123456789'),
+      s.write(STORE_KEYS.authToken, 'first-session-token-0123456789'),
       s.write(
         'user_data',
         parseJson(`{"user_id":17,"first_name":"مریم","about_you":"${'x'.repeat(40)}"}`),
@@ -181,7 +182,7 @@ const CHANGES: ((s: LocalStore) => Promise<unknown>)[] = [
   (s) => Promise.all([s.write('isloggin', true), s.write('phone', '09120000000')]),
   (s) =>
     Promise.all([
-      s.write(TOKEN_KEY, 'second-session-token-abcdefghij'),
+      s.write(STORE_KEYS.authToken, 'second-session-token-abcdefghij'),
       s.write('user_data', parseJson('{"user_id":18,"first_name":"علی"}')),
       s.write('islogin', '1'),
     ]),
@@ -189,7 +190,7 @@ const CHANGES: ((s: LocalStore) => Promise<unknown>)[] = [
   (s) => s.erase(),
   (s) =>
     Promise.all([
-      s.write(TOKEN_KEY, 'third-session-token-0123456789'),
+      s.write(STORE_KEYS.authToken, 'third-session-token-0123456789'),
       s.write('user_data', parseJson('{"user_id":19}')),
       s.write('islogin', '1'),
     ]),

@@ -1,6 +1,6 @@
 import { captureLog } from '../log';
 import type { MemoryMedium } from '../../testing/memoryStore';
-import { box, defaultContainer, openStore, resetStoreForTests, storage } from './index';
+import { box, defaultContainer, openStore, resetStoreForTests, STORE_KEYS, storage } from './index';
 
 // One storage shared by every open, so reopening after a reset reads what the last run saved.
 jest.mock('./backend', () => {
@@ -53,4 +53,15 @@ test('erase through one handle empties the container every handle sees', async (
   await storage.erase();
   expect(box.read('islogin')).toBeUndefined();
   expect(medium.slots.get('main')).toBe('{}');
+});
+
+test('the handles and the default container take only the keys of the table', async () => {
+  const store = await openStore();
+  await box.write(STORE_KEYS.islogin, '1');
+  // A mistyped key would read nothing at run time; it fails to compile instead.
+  // @ts-expect-error "islogn" is no key of the table
+  expect(storage.read('islogn')).toBeUndefined();
+  // @ts-expect-error "user" is no key of the table
+  await store.write('user', { id: '1' });
+  expect(store.keys()).toEqual(['islogin', 'user']);
 });

@@ -2,8 +2,10 @@ import type { JsonValue } from '../json';
 import { createBackend } from './backend';
 import { LocalStore } from './LocalStore';
 
+import type { StoreKey } from './keys';
+
 export { STORE_KEYS, type StoreKey } from './keys';
-export { LocalStore, TOKEN_KEY } from './LocalStore';
+export { LocalStore } from './LocalStore';
 export type { Slot, StoreBackend, StoreMedium, TokenVault } from './LocalStore';
 
 // The app keeps one container for the whole process; every handle reaches that one, so a value
@@ -39,15 +41,15 @@ export function defaultContainer(): LocalStore {
 
 /** A name for the default container, usable before it opens as long as it is used after. */
 export class StoreHandle {
-  read(key: string): JsonValue | undefined {
+  read(key: StoreKey): JsonValue | undefined {
     return defaultContainer().read(key);
   }
 
-  write(key: string, value: JsonValue): Promise<void> {
+  write(key: StoreKey, value: JsonValue): Promise<void> {
     return defaultContainer().write(key, value);
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: StoreKey): Promise<void> {
     return defaultContainer().remove(key);
   }
 

@@ -4,7 +4,10 @@
 import { captureLog } from '../log';
 import { decodeUtf8Strict } from '../textCodecs';
 import { createBackend } from './backend.native';
-import { LocalStore, TOKEN_KEY } from './LocalStore';
+import { stringifyJson } from '../json';
+import { LocalStore } from './LocalStore';
+import { STORE_KEYS } from './keys';
+import savedPhoneStore from './fixtures/savedPhoneStore.json';
 
 // The device backend over fakes that really keep bytes: a file system keyed by URI and a
 // credential storage with the platform's value limit.
@@ -86,6 +89,9 @@ const MAIN = 'file:///documents/kelvan_store.json';
 const BACKUP = 'file:///documents/kelvan_store.backup.json';
 const SEALED = 'file:///documents/kelvan_store.token';
 const TOKEN = 'a9f1c2e7d4b3-session-token';
+// What the fixtures in ./fixtures hold, written by the store as it ships.
+const SAVED_TOKEN = 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d7e8f9a0b1';
+const SAVED_USER = '{\"user_id\":1,\"first_name\":\"مریم\",\"last_name\":\"احمدی\",\"score\":5.0}';
 
 const fileText = (uri: string) => decodeUtf8Strict(disk.get(uri)!);
 const open = () => LocalStore.open(createBackend());
@@ -102,7 +108,7 @@ async function signedIn(): Promise<LocalStore> {
   const store = await open();
   await Promise.all([
     store.write('islogin', '1'),
-    store.write(TOKEN_KEY, TOKEN),
+    store.write(STORE_KEYS.authToken, TOKEN),
     store.write('user_data', { first_name: 'مریم', id: '17' }),
   ]);
   return store;
@@ -118,7 +124,7 @@ test('the contents are one UTF-8 JSON object with a backup beside it, and reopen
 
   const again = await open();
   expect(again.read('islogin')).toBe('1');
-  expect(again.read(TOKEN_KEY)).toBe(TOKEN);
+  expect(again.read(STORE_KEYS.authToken)).toBe(TOKEN);
   expect(again.read('user_data')).toEqual({ first_name: 'مریم', id: '17' });
 });
 
@@ -159,12 +165,12 @@ test.each([
   damage();
 
   const again = await open();
-  expect(again.read(TOKEN_KEY)).toBeUndefined();
+  expect(again.read(STORE_KEYS.authToken)).toBeUndefined();
   expect(again.read('islogin')).toBe('1');
   expect(log.lines.some((l) => l.includes('session token cannot be opened'))).toBe(true);
 
-  await again.write(TOKEN_KEY, 'fresh-token');
-  expect((await open()).read(TOKEN_KEY)).toBe('fresh-token');
+  await again.write(STORE_KEYS.authToken, 'fresh-token');
+  expect((await open()).read(STORE_KEYS.authToken)).toBe('fresh-token');
 });
 
 test('erase leaves both files as empty objects and removes the sealed token', async () => {
@@ -182,4 +188,28 @@ test('a rewrite after a longer one leaves no tail of the old text', async () => 
   await store.remove('user_data');
   expect(fileText(MAIN)).toBe('{}');
   expect((await open()).keys()).toEqual([]);
+});
+
+test('a store as phones already hold it opens whole, and saving it keeps every name and byte', async () => {
+  for (const [name, value] of Object.entries(savedPhoneStore.credentialStorage)) {
+    keychain.set(name, value);
+  }
+  for (const [name, text] of Object.entries(savedPhoneStore.documents)) {
+    disk.set(`file:///documents/${name}`, new TextEncoder().encode(text));
+  }
+
+  const store = await open();
+  expect(store.read(STORE_KEYS.islogin)).toBe('1');
+  expect(store.read(STORE_KEYS.authToken)).toBe(SAVED_TOKEN);
+  expect(stringifyJson(store.read(STORE_KEYS.userData))).toBe(SAVED_USER);
+  expect(store.read(STORE_KEYS.isloggin)).toBe(true);
+  expect(store.read(STORE_KEYS.phone)).toBe('09120000000');
+
+  await store.write(STORE_KEYS.islogin, '1');
+  const files = Object.fromEntries(
+    [...disk.keys()].map((uri) => [uri.replace('file:///documents/', ''), fileText(uri)]),
+  );
+  expect(files).toEqual(savedPhoneStore.documents);
+  expect(Object.fromEntries(keychain)).toEqual(savedPhoneStore.credentialStorage);
+  expect((await open()).read(STORE_KEYS.authToken)).toBe(SAVED_TOKEN);
 });

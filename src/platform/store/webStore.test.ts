@@ -5,7 +5,10 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { captureLog } from '../log';
 import { createBackend } from './backend.web';
-import { LocalStore, TOKEN_KEY } from './LocalStore';
+import { stringifyJson } from '../json';
+import { LocalStore } from './LocalStore';
+import { STORE_KEYS } from './keys';
+import savedWebStore from './fixtures/savedWebStore.json';
 
 // The web backend in a DOM with a real localStorage. jsdom offers neither WebCrypto's subtle
 // part nor a structured clone that keeps a CryptoKey nor TextEncoder, so Node's own are lent to it;
@@ -36,6 +39,9 @@ function lendSubtle(subtle: SubtleCrypto | undefined): void {
 }
 
 const TOKEN = 'c0ffee-web-session-token';
+// What the fixtures in ./fixtures hold, written by the store as it ships.
+const SAVED_TOKEN = 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d7e8f9a0b1';
+const SAVED_USER = '{\"user_id\":1,\"first_name\":\"مریم\",\"last_name\":\"احمدی\",\"score\":5.0}';
 const open = () => LocalStore.open(createBackend());
 
 let log: ReturnType<typeof captureLog>;
@@ -51,7 +57,7 @@ async function signedIn(): Promise<LocalStore> {
   const store = await open();
   await Promise.all([
     store.write('islogin', '1'),
-    store.write(TOKEN_KEY, TOKEN),
+    store.write(STORE_KEYS.authToken, TOKEN),
     store.write('user_data', { first_name: 'مریم', id: '17' }),
   ]);
   return store;
@@ -70,7 +76,7 @@ test('the contents are two localStorage copies of one object, and reopen intact'
   expect(localStorage.getItem('kelvan_store.backup')).toBe(expected);
 
   const again = await open();
-  expect(again.read(TOKEN_KEY)).toBe(TOKEN);
+  expect(again.read(STORE_KEYS.authToken)).toBe(TOKEN);
   expect(again.read('user_data')).toEqual({ first_name: 'مریم', id: '17' });
   expect(everyEntry()).not.toContain(TOKEN);
   expect(log.lines.join('\n')).not.toContain(TOKEN);
@@ -105,7 +111,7 @@ test('a lost key database makes the token absent while the other keys survive', 
   await signedIn();
   g.indexedDB = new IDBFactory();
   const again = await open();
-  expect(again.read(TOKEN_KEY)).toBeUndefined();
+  expect(again.read(STORE_KEYS.authToken)).toBeUndefined();
   expect(again.read('islogin')).toBe('1');
   expect(log.lines.some((l) => l.includes('session token cannot be opened'))).toBe(true);
 });
@@ -113,13 +119,13 @@ test('a lost key database makes the token absent while the other keys survive', 
 test('without WebCrypto the token lasts for the run only and never reaches storage', async () => {
   lendSubtle(undefined);
   const store = await signedIn();
-  expect(store.read(TOKEN_KEY)).toBe(TOKEN);
+  expect(store.read(STORE_KEYS.authToken)).toBe(TOKEN);
   expect(everyEntry()).not.toContain(TOKEN);
   expect(localStorage.getItem('kelvan_store.token')).toBeNull();
   expect(log.lines.some((l) => l.includes('for this run only'))).toBe(true);
 
   const again = await open();
-  expect(again.read(TOKEN_KEY)).toBeUndefined();
+  expect(again.read(STORE_KEYS.authToken)).toBeUndefined();
   expect(again.read('islogin')).toBe('1');
 });
 
@@ -130,4 +136,46 @@ test('erase leaves both copies empty and removes the sealed token', async () => 
   expect(localStorage.getItem('kelvan_store')).toBe('{}');
   expect(localStorage.getItem('kelvan_store.backup')).toBe('{}');
   expect(localStorage.getItem('kelvan_store.token')).toBeNull();
+});
+
+test('a store as browsers already hold it opens whole, and saving it keeps every name and byte', async () => {
+  const names = savedWebStore.indexedDB;
+  const key = await nodeCrypto.webcrypto.subtle.importKey(
+    'raw',
+    Buffer.from(savedWebStore.rawKey, 'base64'),
+    { name: 'AES-GCM' },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+  await new Promise<void>((resolve, reject) => {
+    const req = indexedDB.open(names.database, names.version);
+    req.onupgradeneeded = () => req.result.createObjectStore(names.objectStore);
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const tx = req.result.transaction(names.objectStore, 'readwrite');
+      tx.objectStore(names.objectStore).put(key, names.record);
+      tx.oncomplete = () => {
+        req.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+  for (const [name, text] of Object.entries(savedWebStore.localStorage)) {
+    localStorage.setItem(name, text);
+  }
+
+  const store = await open();
+  expect(store.read(STORE_KEYS.islogin)).toBe('1');
+  expect(store.read(STORE_KEYS.authToken)).toBe(SAVED_TOKEN);
+  expect(stringifyJson(store.read(STORE_KEYS.userData))).toBe(SAVED_USER);
+  expect(store.read(STORE_KEYS.isloggin)).toBe(true);
+  expect(store.read(STORE_KEYS.phone)).toBe('09120000000');
+
+  await store.write(STORE_KEYS.islogin, '1');
+  const after = Object.fromEntries(
+    Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]),
+  );
+  expect(after).toEqual(savedWebStore.localStorage);
+  expect((await open()).read(STORE_KEYS.authToken)).toBe(SAVED_TOKEN);
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { setServerOrigin } from '../../api/client';
 import { formBody } from '../../platform/http';
 import { Snack } from '../../platform/notices';
-import { phone, resetRegistrationForTests } from '../../registration';
+import { phone, resetRegistrationForTests, USERNAME_TAKEN } from '../../controllers/registration';
 import { controllerSetUp } from '../../testing/controllerSetUp';
 import { OnPhone, READ_INSETS } from '../../testing/safeArea';
 import { byTestId, hasTestId, styleOf, tap, textOf, type Node } from '../../testing/screenQueries';
@@ -14,22 +14,14 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '../../testing/scriptedServer';
-import { Acceptcode, USERNAME_TAKEN } from './Acceptcode';
+import { Acceptcode } from './Acceptcode';
+import { NODE_IO } from '../../testing/clock';
 
 jest.mock('../../platform/notices', () => ({ Snack: jest.fn() }));
 
 const snack = Snack as jest.Mock;
 const { server, log } = controllerSetUp();
 const realTimeout = setTimeout;
-const NODE_IO = [
-  'nextTick',
-  'setImmediate',
-  'clearImmediate',
-  'queueMicrotask',
-  'Date',
-  'hrtime',
-  'performance',
-] as const;
 const NUMBER = '09121234567';
 const CHECK = '/apps/native/api/check_username.php';
 const ADD = '/apps/native/api/add.php';

@@ -2,57 +2,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { call } from '../../api/client';
-import { endpoints } from '../../api/endpoints';
 import { BrandButton } from '../../components/form/BrandButton';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
 import { persianText, persianView } from '../../platform/language';
-import { errorText } from '../../platform/errors';
-import { isJsonObject } from '../../platform/json';
-import { debugLog } from '../../platform/log';
+import { phone, sendAccount, USERNAME_TAKEN, UsernameChecks } from '../../controllers/registration';
 import { Snack } from '../../platform/notices';
-import { phone } from '../../registration';
 import { BRAND, FONTS, LOADING_LABEL } from '../../theme';
 
 export const USERNAME_DEBOUNCE_MS = 500;
-export const USERNAME_TAKEN = 'نام کاربری از قبل موجود است';
-const SERVER_FAILED = 'خطا در ارتباط با سرور';
-
-/** True when the backend says the name is taken; fails when it gives no usable answer. */
-export async function checkUsernameExists(username: string): Promise<boolean> {
-  const reply = await call(endpoints.checkUsername, { username });
-  if (reply.status !== 200) throw new Error('Failed to check username');
-  const parsed = reply.json();
-  if (!isJsonObject(parsed)) throw new Error('The username check did not answer with an object');
-  return parsed.status === 'exists';
-}
-
-/** What the account request sends: the five texts exactly as typed. */
-export interface NewAccount {
-  fname: string;
-  lname: string;
-  username: string;
-  phone: string;
-  password: string;
-}
-
-/**
- * Sends the account and returns the notice its outcome shows. Never fails: a lost connection or
- * a reply it cannot read becomes a debug line and the sending-failed notice.
- */
-export async function sendAccount(account: NewAccount): Promise<string> {
-  try {
-    const reply = await call(endpoints.add, account);
-    debugLog('Response body: ' + reply.text());
-    if (reply.status !== 200) return SERVER_FAILED;
-    const parsed = reply.json();
-    if (!isJsonObject(parsed)) throw new Error('The account reply is not a JSON object');
-    return parsed.status === 'success' ? 'کاربر با موفقیت اضافه شد' : 'ثبت نام انجام نشد';
-  } catch (error) {
-    debugLog('Error: ' + errorText(error));
-    return 'خطا در ارسال درخواست';
-  }
-}
 
 interface AccountForm {
   fname: string;
@@ -93,32 +50,20 @@ export function Acceptcode(): React.ReactElement {
     isSubmitDisabled: true,
   }));
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Checks are numbered as they start; only the newest one may decide the message and the
-  // button, so a slow answer to an older name cannot overrule a later one.
-  const latestCheck = useRef(0);
-  const mounted = useRef(true);
+  const [checks] = useState(() => new UsernameChecks());
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
+      checks.abandon();
       if (debounce.current !== null) clearTimeout(debounce.current);
     };
-  }, []);
+  }, [checks]);
 
   const runCheck = async (value: string) => {
     if (value === '') return;
-    const check = ++latestCheck.current;
     setForm((f) => ({ ...f, isCheckingUsername: true, isSubmitDisabled: true }));
-    let taken: boolean | null = null;
-    try {
-      taken = await checkUsernameExists(value);
-    } catch (error) {
-      if (!mounted.current || check !== latestCheck.current) return;
-      debugLog('Error: ' + errorText(error));
-      Snack(SERVER_FAILED);
-    }
-    if (!mounted.current || check !== latestCheck.current) return;
+    const taken = await checks.check(value);
+    if (taken === undefined) return;
     setForm((f) =>
       validateForm({
         ...f,

@@ -12,6 +12,7 @@ import { openStore, resetStoreForTests } from '../../platform/store';
 import { BRAND, FONTS } from '../../theme';
 import { OnPhone } from '../../testing/safeArea';
 import { Auth } from './Auth';
+import { waitReal } from '../../testing/clock';
 
 jest.mock('../../platform/store/backend', () => ({
   createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
@@ -53,17 +54,13 @@ const selectedTab = () =>
     .filter((n) => n.props['aria-selected'] === true)
     .map(titleOf);
 
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-}
-
 test('the brand word over two tabs, registration first, opening on the log-in tab', async () => {
   render(
     <OnPhone>
       <Auth />
     </OnPhone>,
   );
-  await settle();
+  await waitReal(20);
   expect(hasTestId(root(), 'entry-screen')).toBe(true);
 
   const brand = root().find((n) => typeof n.type !== 'string' && n.props.children === 'کلوان');
@@ -88,17 +85,17 @@ test('tapping the tabs switches between them and keeps the typed texts', async (
       <Auth />
     </OnPhone>,
   );
-  await settle();
+  await waitReal(20);
   act(() => byTestId(root(), 'login-phone').props.onChangeText('0912 345'));
   act(() => byTestId(root(), 'login-password').props.onChangeText('p w'));
 
   press(tab('ثبت نام'));
-  await settle();
+  await waitReal(20);
   expect(selectedTab()).toEqual(['ثبت نام']);
   expect(hasTestId(root(), 'signup-tab')).toBe(true);
 
   press(tab('ورود'));
-  await settle();
+  await waitReal(20);
   expect(selectedTab()).toEqual(['ورود']);
   expect(byTestId(root(), 'login-phone').props.value).toBe('0912 345');
   expect(byTestId(root(), 'login-password').props.value).toBe('p w');

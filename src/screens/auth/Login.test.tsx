@@ -13,6 +13,7 @@ import { byTestId, hasTestId, press, textOf, type Node } from '../../testing/scr
 import { heldReply, jsonReply, type ScriptedReply } from '../../testing/scriptedServer';
 import { waitUntil } from '../../testing/waitUntil';
 import { Login } from './Login';
+import { waitReal } from '../../testing/clock';
 
 jest.mock('../../platform/store/backend', () => ({
   createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
@@ -47,10 +48,6 @@ function type(id: string, text: string): void {
   act(() => byTestId(root(), id).props.onChangeText(text));
 }
 
-async function settle(ms = 50): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
-
 test('shows both fields with their labels, hints and keyboards, the password masked', () => {
   render(<Login />);
   const phone = byTestId(root(), 'login-phone');
@@ -79,7 +76,7 @@ test.each([
   type('login-phone', mobile);
   type('login-password', password);
   press(byTestId(root(), button));
-  await settle();
+  await waitReal(50);
 
   expect(snackMock.mock.calls).toEqual([[notice]]);
   expect(server.requests).toHaveLength(0);
@@ -90,7 +87,7 @@ test('forgotten password with a mobile number does nothing', async () => {
   render(<Login />);
   type('login-phone', '0912');
   press(byTestId(root(), 'forgot-button'));
-  await settle();
+  await waitReal(50);
   expect(snackMock).not.toHaveBeenCalled();
   expect(server.requests).toHaveLength(0);
 });
@@ -100,7 +97,7 @@ test('spaces are not empty: the texts go out exactly as typed', async () => {
   type('login-phone', '   ');
   type('login-password', ' a b ');
   press(byTestId(root(), 'login-button'));
-  await waitUntil(() => !controller.isLoading.value && server.requests.length === 1, settle);
+  await waitUntil(() => !controller.isLoading.value && server.requests.length === 1, waitReal);
 
   expect(snackMock).not.toHaveBeenCalled();
   expect(server.requests[0].body).toBe('phone=+++&password=+a+b+&device_type=android');
@@ -115,16 +112,16 @@ test('while loading both buttons show the dots and a second press starts a secon
   type('login-password', 'pw');
 
   press(byTestId(root(), 'login-button'));
-  await waitUntil(() => server.requests.length === 1, settle);
+  await waitUntil(() => server.requests.length === 1, waitReal);
   expect(root().findAllByType(BouncingDots)).toHaveLength(2);
   expect(textOf(byTestId(root(), 'login-button'))).toBe('');
   expect(textOf(byTestId(root(), 'forgot-button'))).toBe('');
 
   press(byTestId(root(), 'login-button'));
-  await waitUntil(() => server.requests.length === 2, settle);
+  await waitUntil(() => server.requests.length === 2, waitReal);
 
   held.forEach((h) => h.release());
-  await waitUntil(() => !controller.isLoading.value, settle);
+  await waitUntil(() => !controller.isLoading.value, waitReal);
   expect(hasTestId(root(), 'loading-dots')).toBe(false);
   expect(textOf(byTestId(root(), 'login-button'))).toBe('ورود');
 });
@@ -134,7 +131,7 @@ test('a failed log-in shows its text in red under the buttons until the next att
   type('login-phone', '0912');
   type('login-password', 'pw');
   press(byTestId(root(), 'login-button'));
-  await waitUntil(() => hasTestId(root(), 'login-error'), settle);
+  await waitUntil(() => hasTestId(root(), 'login-error'), waitReal);
 
   const error = byTestId(root(), 'login-error');
   expect(textOf(error)).toBe('Exception: Failed to login with status code 401');
@@ -143,8 +140,8 @@ test('a failed log-in shows its text in red under the buttons until the next att
   const next = heldReply(jsonReply(401, ''));
   loginReply = () => next.promise;
   press(byTestId(root(), 'login-button'));
-  await settle();
+  await waitReal(50);
   expect(hasTestId(root(), 'login-error')).toBe(false);
   next.release();
-  await waitUntil(() => !controller.isLoading.value, settle);
+  await waitUntil(() => !controller.isLoading.value, waitReal);
 });

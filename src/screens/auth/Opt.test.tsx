@@ -7,7 +7,7 @@ import { setServerOrigin } from '../../api/client';
 import { replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
 import { box, STORE_KEYS } from '../../platform/store';
-import { codelogin, phone, resetRegistrationForTests } from '../../registration';
+import { codelogin, phone, resetRegistrationForTests } from '../../controllers/registration';
 import { controllerSetUp } from '../../testing/controllerSetUp';
 import { OnPhone, READ_INSETS } from '../../testing/safeArea';
 import {
@@ -19,8 +19,8 @@ import {
   type Node,
 } from '../../testing/screenQueries';
 import { jsonReply } from '../../testing/scriptedServer';
-import { resetDispatchForTests } from './dispatch';
 import { Opt } from './Opt';
+import { NODE_IO } from '../../testing/clock';
 
 jest.mock('../../platform/store/backend', () => ({
   createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
@@ -33,16 +33,6 @@ const snack = Snack as jest.Mock;
 const replaced = replaceAll as jest.Mock;
 const { server, log } = controllerSetUp({ store: true });
 const realTimeout = setTimeout;
-// Only the sheet's timers are faked; the clocks and queues Node's sockets run on stay real.
-const NODE_IO = [
-  'nextTick',
-  'setImmediate',
-  'clearImmediate',
-  'queueMicrotask',
-  'Date',
-  'hrtime',
-  'performance',
-] as const;
 const CODE = '012345';
 const NUMBER = '09121234567';
 const dispatchUrl = `/apps/native/api/register.php?code=${CODE}&numb=${NUMBER}`;
@@ -59,7 +49,6 @@ beforeAll(() => server.answer(() => jsonReply(200, '["Code sent"]')));
 beforeEach(() => {
   setServerOrigin(server.origin);
   resetRegistrationForTests();
-  resetDispatchForTests();
   codelogin.value = CODE;
   phone.value = NUMBER;
   snack.mockReset();

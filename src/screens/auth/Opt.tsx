@@ -5,24 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandButton } from '../../components/form/BrandButton';
 import { CodeField } from '../../components/form/CodeField';
 import { persianText, persianView } from '../../platform/language';
-import { errorText } from '../../platform/errors';
 import { debugLog } from '../../platform/log';
 import { replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
+import { loggedSave } from '../../platform/async';
 import { box, STORE_KEYS } from '../../platform/store';
-import { codelogin, phone } from '../../registration';
+import { codelogin, phone, sendsms } from '../../controllers/registration';
 import { FONTS } from '../../theme';
 import { Acceptcode } from './Acceptcode';
-import { sendsms } from './dispatch';
 
 export const RESEND_AFTER_SECONDS = 60;
 const INDIGO = '#3F51B5';
 // The sheet is laid out left to right.
 const FA = persianText('ltr');
-
-function saved(key: string, saving: Promise<void>): void {
-  saving.catch((error: unknown) => debugLog(`Could not save ${key}: ` + errorText(error)));
-}
 
 /** The code sheet: six boxes, the confirm button and the resend countdown. */
 export function Opt(): React.ReactElement {
@@ -74,8 +69,8 @@ export function Opt(): React.ReactElement {
   const confirm = () => {
     if (codelogin.value === enteredCode) {
       debugLog('code yes');
-      saved(STORE_KEYS.isloggin, box.write(STORE_KEYS.isloggin, true));
-      saved(STORE_KEYS.phone, box.write(STORE_KEYS.phone, phone.value));
+      void loggedSave(STORE_KEYS.isloggin, box.write(STORE_KEYS.isloggin, true));
+      void loggedSave(STORE_KEYS.phone, box.write(STORE_KEYS.phone, phone.value));
       replaceAll(() => <Acceptcode />, { fade: true });
     } else if (enteredCode !== '') {
       Snack('کد وارد شده اشتباه است');

@@ -6,14 +6,22 @@ import { BouncingDots } from '../../components/BouncingDots';
 import { replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
 import { clearOverlays, OverlayHost } from '../../platform/overlays';
-import { codelogin, ctr, phone, resetRegistrationForTests } from '../../registration';
+import {
+  codelogin,
+  ctr,
+  isSending,
+  phone,
+  PHONE_EXISTS_REPLY,
+  phoneLength,
+  resetRegistrationForTests,
+} from '../../controllers/registration';
 import { controllerSetUp } from '../../testing/controllerSetUp';
 import { byTestId, hasTestId, styleOf, tap, textOf, type Node } from '../../testing/screenQueries';
 import { heldReply, jsonReply, type ScriptedReply } from '../../testing/scriptedServer';
 import { OnPhone, READ_INSETS } from '../../testing/safeArea';
 import { waitUntil } from '../../testing/waitUntil';
-import { isSending, phoneLength, resetDispatchForTests } from './dispatch';
-import { PHONE_EXISTS_REPLY, Signup } from './Signup';
+import { Signup } from './Signup';
+import { waitReal } from '../../testing/clock';
 
 jest.mock('../../platform/store/backend', () => ({
   createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
@@ -35,7 +43,6 @@ beforeAll(() => server.answer(() => dispatchReply()));
 beforeEach(() => {
   setServerOrigin(server.origin);
   resetRegistrationForTests();
-  resetDispatchForTests();
   act(() => clearOverlays());
   snack.mockReset();
   (replaceAll as jest.Mock).mockReset();
@@ -43,10 +50,9 @@ beforeEach(() => {
 });
 
 // A sheet's own dispatch may still be on its way when a test ends.
-afterEach(() => settle(100));
+afterEach(() => waitReal(100));
 
 const root = (): Node => screen.UNSAFE_root;
-const settle = (ms = 20) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 function show(): void {
   render(
@@ -100,11 +106,11 @@ test('eleven characters with a dot pass: code and number set, sent as typed, the
   show();
   typeNumber('0912345.678');
   tap(root(), 'signup-next');
-  await waitUntil(() => hasTestId(root(), 'opt-sheet'), settle);
+  await waitUntil(() => hasTestId(root(), 'opt-sheet'), waitReal);
   expect(phone.value).toBe('0912345.678');
   expect(codelogin.value).toMatch(/^[0-8]{6}$/);
   // One from the tab, one more from the sheet as it opens.
-  await waitUntil(() => server.requests.length === 2, settle);
+  await waitUntil(() => server.requests.length === 2, waitReal);
   for (const r of server.requests) {
     expect(r.url).toBe(`/apps/native/api/register.php?code=${codelogin.value}&numb=0912345.678`);
   }
@@ -117,16 +123,16 @@ test('while the dispatch runs the button shows the dots and ignores presses', as
   show();
   typeNumber('09121234567');
   tap(root(), 'signup-next');
-  await waitUntil(() => server.requests.length === 1, settle);
+  await waitUntil(() => server.requests.length === 1, waitReal);
   expect(isSending.value).toBe(true);
   expect(byTestId(root(), 'signup-next').findAllByType(BouncingDots)).toHaveLength(1);
   tap(root(), 'signup-next');
   // Still editable meanwhile.
   typeNumber('0912123456');
-  await settle(50);
+  await waitReal(50);
   expect(server.requests).toHaveLength(1);
   held.release();
-  await waitUntil(() => hasTestId(root(), 'opt-sheet'), settle);
+  await waitUntil(() => hasTestId(root(), 'opt-sheet'), waitReal);
   expect(isSending.value).toBe(false);
   expect(textOf(byTestId(root(), 'signup-next'))).toBe('بعدی');
 });
@@ -142,8 +148,8 @@ test.each([
   show();
   typeNumber('09121234567');
   tap(root(), 'signup-next');
-  await waitUntil(() => server.requests.length >= 1 && !isSending.value, settle);
-  await settle();
+  await waitUntil(() => server.requests.length >= 1 && !isSending.value, waitReal);
+  await waitReal(20);
   expect(hasTestId(root(), 'opt-sheet')).toBe(opens);
   expect(snack.mock.calls).toEqual(opens ? [] : [['این شماره از قبل موجود میباشد']]);
   // The attempt's values stay either way.
@@ -156,7 +162,7 @@ test('a refused or failed dispatch still opens the sheet', async () => {
   show();
   typeNumber('09121234567');
   tap(root(), 'signup-next');
-  await waitUntil(() => hasTestId(root(), 'opt-sheet'), settle);
+  await waitUntil(() => hasTestId(root(), 'opt-sheet'), waitReal);
   expect(snack).not.toHaveBeenCalled();
 });
 
@@ -166,13 +172,13 @@ test('a new press of next after closing the sheet makes a new code, and only tha
   typeNumber('09121234567');
   draws.mockReturnValue(0.12); // "111111"
   tap(root(), 'signup-next');
-  await waitUntil(() => hasTestId(root(), 'opt-sheet'), settle);
+  await waitUntil(() => hasTestId(root(), 'opt-sheet'), waitReal);
   expect(codelogin.value).toBe('111111');
   act(() => clearOverlays());
 
   draws.mockReturnValue(0.5); // "444444"
   tap(root(), 'signup-next');
-  await waitUntil(() => hasTestId(root(), 'opt-sheet'), settle);
+  await waitUntil(() => hasTestId(root(), 'opt-sheet'), waitReal);
   draws.mockRestore();
   expect(codelogin.value).toBe('444444');
   const enter = (code: string) =>

@@ -9,15 +9,20 @@ import { debugLog } from '../../platform/log';
 import { openSheet } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
 import { useObservable } from '../../platform/observable';
-import { codelogin, ctr, phone } from '../../registration';
+import {
+  codelogin,
+  ctr,
+  isSending,
+  phone,
+  phoneAlreadyRegistered,
+  phoneLength,
+  sendsms,
+} from '../../controllers/registration';
 import { BRAND, DANA_BOLD, FONTS } from '../../theme';
-import { isSending, lastSmsReply, phoneLength, sendsms } from './dispatch';
 import { HelperRndnumber } from './HelperRndnumber';
 import { MyBottomNavigationBar } from './MyBottomNavigationBar';
 import { Opt } from './Opt';
 
-/** The one dispatch answer the app understands; compared as the whole body, never parsed. */
-export const PHONE_EXISTS_REPLY = '["Phone number already exists"]';
 const PHONE_LENGTH = 11;
 // The tab is laid out left to right; its Persian texts are set against the right edge.
 const FA = persianText('ltr');
@@ -45,7 +50,7 @@ export async function next(): Promise<void> {
   try {
     await sendsms();
     isSending.value = false;
-    if (lastSmsReply() === PHONE_EXISTS_REPLY) {
+    if (phoneAlreadyRegistered()) {
       Snack('این شماره از قبل موجود میباشد');
       return;
     }

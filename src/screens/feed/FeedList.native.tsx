@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
-import type { FeedListProps } from './FeedList';
+import type { FeedListProps } from './FeedList.types';
 import { FEED_LIST_BATCHING } from './listBatching';
 
 /** The virtualised list of post cards with the platform's own pull-to-refresh. */

@@ -10,7 +10,7 @@ import {
 
 import { persianView } from '../../platform/language';
 import { LOADING_LABEL, PRIMARY } from '../../theme';
-import type { FeedListProps } from './FeedList';
+import type { FeedListProps } from './FeedList.types';
 import { FEED_LIST_BATCHING } from './listBatching';
 
 /** How far the list must be pulled down, in points, before letting go refreshes it. */

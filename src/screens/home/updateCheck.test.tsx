@@ -13,9 +13,10 @@ import {
   startScriptedServer,
   type ScriptedReply,
 } from '../../testing/scriptedServer';
-import { pause, waitUntil } from '../../testing/waitUntil';
+import { waitUntil } from '../../testing/waitUntil';
 import { DEMANDED_TEXT, HomeUpdateCheck, OPTIONAL_TEXT, UPDATE_TITLE } from './updateCheck';
 import { useUpdateCheck } from './useUpdateCheck';
+import { waitReal } from '../../testing/clock';
 
 // The installed version and the application id come from the build settings, as app.config.ts
 // hands them to the bundle; the native version name is the same text, as a release build has it.
@@ -54,7 +55,6 @@ beforeEach(() => {
 afterEach(() => act(() => clearOverlays()));
 
 const root = (): Node => screen.UNSAFE_root;
-const settle = (ms = 20) => act(() => pause(ms));
 
 function answer(fields: Record<string, unknown>): void {
   const text = JSON.stringify(fields);
@@ -75,7 +75,7 @@ async function check(): Promise<HomeUpdateCheck> {
   const home = new HomeUpdateCheck();
   await act(() => home.checkForUpdate());
   // Let a dialog finish fading in inside act(), as a person would see it.
-  if (overlays.value.length > 0) await settle(DIALOG_FADE_MS + 30);
+  if (overlays.value.length > 0) await waitReal(DIALOG_FADE_MS + 30);
   return home;
 }
 
@@ -271,10 +271,10 @@ describe('a check outlived by its home screen', () => {
     reply = () => held.promise;
     render(<OverlayHost />);
     const home = render(<Home />);
-    await waitUntil(() => server.requests.length === 1, settle);
+    await waitUntil(() => server.requests.length === 1, waitReal);
     home.unmount();
     held.release();
-    await waitUntil(() => log.lines.some((l) => l.startsWith('Error')), settle);
+    await waitUntil(() => log.lines.some((l) => l.startsWith('Error')), waitReal);
     expect(log.lines[log.lines.length - 1]).toBe(
       'Error checking for updates: The home screen that asked for the version is gone',
     );
@@ -285,8 +285,8 @@ describe('a check outlived by its home screen', () => {
     answer(versionAnswer({ version: '2.0.0' }));
     render(<OverlayHost />);
     render(<Home />);
-    await waitUntil(() => openDialogs().length === 1, settle);
-    await settle(DIALOG_FADE_MS + 30);
+    await waitUntil(() => openDialogs().length === 1, waitReal);
+    await waitReal(DIALOG_FADE_MS + 30);
     expect(server.requests).toHaveLength(1);
   });
 });
@@ -313,7 +313,7 @@ describe('the dialogs', () => {
     answer(versionAnswer({ version: '2.0.0' }));
     await check();
     press(byTestId(root(), 'update-dialog-skip'));
-    await settle(DIALOG_FADE_MS + 30);
+    await waitReal(DIALOG_FADE_MS + 30);
     expect(openDialogs()).toHaveLength(0);
     expect(canOpen).not.toHaveBeenCalled();
     expect(openUrl).not.toHaveBeenCalled();
@@ -323,7 +323,7 @@ describe('the dialogs', () => {
     answer(versionAnswer({ version: '2.0.0', is_mandatory: '1' }));
     await check();
     press(byTestId(root(), 'update-dialog-update'));
-    await settle(DIALOG_FADE_MS + 30);
+    await waitReal(DIALOG_FADE_MS + 30);
     expect(openDialogs()).toHaveLength(0);
     expect(canOpen.mock.calls).toEqual([[APK]]);
     // One argument: on the web that is a new tab, never the app's own page.
@@ -334,7 +334,7 @@ describe('the dialogs', () => {
     answer(versionAnswer({ version: '2.0.0', download_from_market: '1' }));
     await check();
     press(byTestId(root(), 'update-dialog-update'));
-    await settle(DIALOG_FADE_MS + 30);
+    await waitReal(DIALOG_FADE_MS + 30);
     if (Platform.OS === 'web') {
       // A browser has no store to hand the address to.
       expect(openUrl).not.toHaveBeenCalled();
@@ -355,7 +355,7 @@ describe('the dialogs', () => {
     answer(versionAnswer({ version: '2.0.0', download_url: url }));
     await check();
     press(byTestId(root(), 'update-dialog-update'));
-    await settle(DIALOG_FADE_MS + 30);
+    await waitReal(DIALOG_FADE_MS + 30);
     expect(openUrl).not.toHaveBeenCalled();
     expect(log.lines[log.lines.length - 1]).toBe(`Could not launch ${url}`);
   });
@@ -372,7 +372,7 @@ describe('the dialogs', () => {
     answer(versionAnswer({ version: '2.0.0', download_url: APK }));
     await check();
     press(byTestId(root(), 'update-dialog-update'));
-    await settle(DIALOG_FADE_MS + 30);
+    await waitReal(DIALOG_FADE_MS + 30);
     expect(openDialogs()).toHaveLength(0);
     expect(log.lines[log.lines.length - 1]).toBe(line);
   });
@@ -381,7 +381,7 @@ describe('the dialogs', () => {
     answer(versionAnswer({ version: '2.0.0', download_url: 'HTTP://kelvan.example/a.apk' }));
     await check();
     press(byTestId(root(), 'update-dialog-update'));
-    await settle(DIALOG_FADE_MS + 30);
+    await waitReal(DIALOG_FADE_MS + 30);
     expect(openUrl.mock.calls).toEqual([['HTTP://kelvan.example/a.apk']]);
   });
 
@@ -389,7 +389,7 @@ describe('the dialogs', () => {
     answer(versionAnswer({ version: '2.0.0', is_mandatory: '1' }));
     await check();
     press(byTestId(root(), 'dialog-backdrop'));
-    await settle(DIALOG_FADE_MS + 30);
+    await waitReal(DIALOG_FADE_MS + 30);
     expect(openDialogs()).toHaveLength(0);
     expect(canOpen).not.toHaveBeenCalled();
   });

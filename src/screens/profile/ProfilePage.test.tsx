@@ -14,7 +14,14 @@ import { replaceAll } from '../../platform/navigation';
 import { NoticeHost, resetNotices, Snack } from '../../platform/notices';
 import { clearOverlays, OverlayHost, SHEET_EXIT_MS } from '../../platform/overlays';
 import { ControllerRegistry } from '../../platform/registry';
-import { box, openStore, resetStoreForTests, storage, TOKEN_KEY } from '../../platform/store';
+import {
+  box,
+  openStore,
+  resetStoreForTests,
+  storage,
+  STORE_KEYS,
+  type StoreKey,
+} from '../../platform/store';
 import type { MemoryMedium } from '../../testing/memoryStore';
 import {
   byTestId,
@@ -217,12 +224,13 @@ describe('the sign-out sheet', () => {
     controller.currentUser.value = MARYAM;
     await Promise.all([
       box.write('islogin', '1'),
-      storage.write(TOKEN_KEY, 'tok-secret-1'),
+      storage.write(STORE_KEYS.authToken, 'tok-secret-1'),
       storage.write('user_data', { first_name: 'مریم' }),
       // Kept by other parts of the app; a sign-out takes them too.
       storage.write('isloggin', true),
       storage.write('phone', '09121234567'),
-      storage.write('something_else', { a: 'kept elsewhere' }),
+      // No key of the app's table: one another version of the app may have left.
+      storage.write('something_else' as StoreKey, { a: 'kept elsewhere' }),
     ]);
     expect(medium.slots.has('token')).toBe(true);
   }

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountIcon, type AccountGlyph } from '../../components/icons';
+import { AccountIcon, type AccountGlyph } from '../../components/iconCatalogue';
 import { BrandButton } from '../../components/form/BrandButton';
 import { holdsPersian, persianText, persianView } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';

@@ -7,6 +7,7 @@ import { SearchPeopleController } from '../../controllers/SearchPeopleController
 import { ControllerRegistry } from '../../platform/registry';
 import { byTestId, hasTestId, press, textOf, type Node } from '../../testing/screenQueries';
 import { Search } from './Search';
+import { waitReal } from '../../testing/clock';
 
 jest.mock('../../platform/navigation', () => ({ push: jest.fn(), back: jest.fn() }));
 // The test renderer lays nothing out and its window has no size; a phone's screen does.
@@ -35,10 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-}
-
 test('the first build makes both pages at once, so both first searches go out together', () => {
   render(<Search />);
   // Checked before any timer or effect of the pager has run.
@@ -50,16 +47,16 @@ test('the first build makes both pages at once, so both first searches go out to
 
 test('people first, hashtags second; a tap on the bar switches', async () => {
   render(<Search />);
-  await settle();
+  await waitReal(20);
   expect(tabs().map(titleOf)).toEqual(['افراد', 'هشتگ ها']);
   expect(tabs().map(textOf)).toEqual(['افراد'.repeat(2), 'هشتگ ها'.repeat(2)]);
   expect(selected()).toEqual(['افراد']);
 
   press(tabs()[1]);
-  await settle();
+  await waitReal(20);
   expect(selected()).toEqual(['هشتگ ها']);
   press(tabs()[0]);
-  await settle();
+  await waitReal(20);
   expect(selected()).toEqual(['افراد']);
   // Switching sends nothing.
   expect(people).toHaveBeenCalledTimes(1);
@@ -68,7 +65,7 @@ test('people first, hashtags second; a tap on the bar switches', async () => {
 
 test('a new build starts with empty fields and the kept results, without searching again', async () => {
   render(<Search />);
-  await settle();
+  await waitReal(20);
   const fields = () => root().findAllByType(TextInput);
   act(() => fields()[0].props.onChangeText('علی'));
   act(() => {
@@ -79,7 +76,7 @@ test('a new build starts with empty fields and the kept results, without searchi
   screen.unmount();
 
   render(<Search />);
-  await settle();
+  await waitReal(20);
   expect(fields().map((f) => f.props.value)).toEqual(['', '']);
   expect(textOf(byTestId(root(), 'person-name-0'))).toBe('علی');
   expect(people).toHaveBeenCalledTimes(1);

@@ -1,13 +1,13 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
-import { SearchIcon } from '../../components/icons';
+import { SearchIcon } from '../../components/iconCatalogue';
 import { englishText, holdsPersian, persianText } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
 import { SearchPeopleController } from '../../controllers/SearchPeopleController';
-import { isJsonObject, type JsonValue } from '../../platform/json';
+import { Person } from '../../models/Person';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
 import { BRAND, FONTS, GREY } from '../../theme';
@@ -17,26 +17,18 @@ export const NO_PEOPLE_FOUND = 'مطابق با جستجوی شما چیزی پ�
 
 const RTL = directionProps('rtl');
 
-/** One line of a person object: its text, or an empty line when the key is missing or not a text. */
-function lineOf(person: JsonValue, key: 'avatar' | 'name' | 'username'): string {
-  if (!isJsonObject(person)) return '';
-  const value = Object.prototype.hasOwnProperty.call(person, key) ? person[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
 /** Names come from the backend; one without Persian letters is read in English. */
 function textLanguage(text: string) {
   return holdsPersian(text) ? persianText('rtl') : englishText();
 }
 
-function PersonRow({ person, index }: { person: JsonValue; index: number }): React.ReactElement {
-  const name = lineOf(person, 'name');
-  const username = lineOf(person, 'username');
+function PersonRow({ person, index }: { person: Person; index: number }): React.ReactElement {
+  const { name, username } = person;
   return (
     <View style={styles.row} testID={`person-row-${index}`}>
       {/* Without an address the circle keeps its neutral grey. */}
       <NetworkImage
-        uri={lineOf(person, 'avatar')}
+        uri={person.avatar}
         style={styles.avatar}
         accessibilityLabel={name}
         testID={`person-avatar-${index}`}
@@ -72,6 +64,10 @@ export function SearchPeoplePage(): React.ReactElement {
   const isLoading = useObservable(controller.isLoading);
   const errorMessage = useObservable(controller.errorMessage);
   const searchResults = useObservable(controller.searchResults);
+  const people = useMemo(
+    () => searchResults.map((found) => Person.fromJson(found)),
+    [searchResults],
+  );
 
   return (
     <View {...RTL} style={[RTL.style, styles.page]} testID="search-people-page">
@@ -96,7 +92,7 @@ export function SearchPeoplePage(): React.ReactElement {
           listLabel="افراد"
           isLoading={isLoading}
           errorMessage={errorMessage}
-          items={searchResults}
+          items={people}
           renderRow={(item, index) => <PersonRow person={item} index={index} />}
           noneText={NO_PEOPLE_FOUND}
           noneStyle={styles.none}

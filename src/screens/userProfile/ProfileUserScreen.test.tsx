@@ -10,6 +10,7 @@ import { isNoticeShowing, NOTICE_SLIDE_MS, resetNotices, Snack } from '../../pla
 import { clearOverlays } from '../../platform/overlays';
 import { allByTestId, byTestId, hasTestId, press, textOf } from '../../testing/screenQueries';
 import { ProfileUserScreen } from './ProfileUserScreen';
+import { advanceFrames } from '../../testing/clock';
 
 // A phone with a notch and a home indicator.
 jest.mock('react-native-safe-area-context', () => {
@@ -31,10 +32,6 @@ jest.mock('react-native-web/dist/exports/Platform', () => {
 const root = () => screen.UNSAFE_root;
 const flat = (id: string) => StyleSheet.flatten(byTestId(root(), id).props.style);
 
-function settle(ms = 1000): void {
-  for (let left = ms; left > 0; left -= 16) act(() => jest.advanceTimersByTime(Math.min(16, left)));
-}
-
 /** The app on a screen of its own, with the profile pushed over it as the hashtag search does. */
 function openProfile(): void {
   render(
@@ -46,9 +43,9 @@ function openProfile(): void {
       )}
     />,
   );
-  settle();
+  advanceFrames(1000);
   act(() => push(() => <ProfileUserScreen />));
-  settle();
+  advanceFrames(1000);
   expect(hasTestId(root(), 'profile-user-screen')).toBe(true);
 }
 
@@ -109,13 +106,13 @@ describe('ProfileUserScreen', () => {
   test('more opens the "More Options" sheet, clear of the home indicator, closed by the dim', () => {
     openProfile();
     press(byTestId(root(), 'profile-user-more'));
-    settle(400);
+    advanceFrames(400);
     const sheet = byTestId(root(), 'more-options-sheet');
     expect(textOf(sheet)).toBe('More Options');
     expect(sheet.findAll((n) => typeof n.props.onPress === 'function')).toHaveLength(0);
     expect(StyleSheet.flatten(sheet.props.style)).toMatchObject({ paddingBottom: 32 + 34 });
     press(allByTestId(root(), 'sheet-backdrop')[0]);
-    settle(400);
+    advanceFrames(400);
     expect(hasTestId(root(), 'more-options-sheet')).toBe(false);
     expect(hasTestId(root(), 'profile-user-screen')).toBe(true);
   });
@@ -126,13 +123,13 @@ describe('ProfileUserScreen', () => {
       openProfile();
       press(chip('Likes'));
       press(byTestId(root(), id));
-      settle();
+      advanceFrames(1000);
       expect(textOf(byTestId(root(), 'empty-screen'))).toBe('');
 
       act(() => {
         handleBackKey();
       });
-      settle();
+      advanceFrames(1000);
       expect(hasTestId(root(), 'empty-screen')).toBe(false);
       expect(content()).toBe('Liked posts will be displayed here');
     },
@@ -141,16 +138,16 @@ describe('ProfileUserScreen', () => {
   test('the back button closes a notice first, and the screen on the second tap', () => {
     openProfile();
     act(() => Snack('پیام'));
-    settle(NOTICE_SLIDE_MS);
+    advanceFrames(NOTICE_SLIDE_MS);
     expect(isNoticeShowing()).toBe(true);
 
     press(byTestId(root(), 'profile-user-back'));
-    settle(300);
+    advanceFrames(300);
     expect(isNoticeShowing()).toBe(false);
     expect(hasTestId(root(), 'profile-user-screen')).toBe(true);
 
     press(byTestId(root(), 'profile-user-back'));
-    settle();
+    advanceFrames(1000);
     expect(hasTestId(root(), 'profile-user-screen')).toBe(false);
     expect(hasTestId(root(), 'below')).toBe(true);
   });

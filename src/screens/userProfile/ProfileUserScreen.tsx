@@ -9,7 +9,7 @@ import {
   MaleIcon,
   MessageIcon,
   MoreHorizontalIcon,
-} from '../../components/icons';
+} from '../../components/iconCatalogue';
 import { directionProps } from '../../components/layoutDirection';
 import { back, openSheet, push } from '../../platform/navigation';
 import { translate } from '../../platform/translate';

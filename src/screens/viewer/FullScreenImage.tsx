@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppIcon } from '../../components/icons';
+import { AppIcon } from '../../components/iconCatalogue';
 import { Picture, type PictureSize } from '../../components/Picture';
 import { persianView } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';

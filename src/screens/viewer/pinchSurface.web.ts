@@ -1,4 +1,4 @@
-import type { PinchSurfaceStyle } from './pinchSurface';
+import type { PinchSurfaceStyle } from './pinchSurface.types';
 
 // A browser zooms and scrolls the page under two fingers (and zooms on a double tap) on top of
 // whatever the page's own touch handlers do; its handlers cannot stop that once it has begun.

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { UseWheelZoom } from './wheelZoom';
+import type { UseWheelZoom } from './wheelZoom.types';
 
 // A trackpad pinch arrives as wheel events with ctrlKey and small deltas; a mouse wheel as
 // larger steps. Both zoom about the pointer.

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { act } from 'react-test-renderer';
 
-import { OutlinedTextField } from './components/form/OutlinedTextField';
-import { useSharedText } from './components/form/SharedText';
+import { OutlinedTextField } from '../components/form/OutlinedTextField';
+import { useSharedText } from '../components/form/SharedText';
 import { codelogin, ctr, phone, resetRegistrationForTests } from './registration';
 
 function NumberField() {

@@ -1,15 +1,13 @@
-import { codelogin, phone, resetRegistrationForTests } from '../../registration';
-import { controllerSetUp } from '../../testing/controllerSetUp';
-import { jsonReply } from '../../testing/scriptedServer';
-import { setServerOrigin } from '../../api/client';
-import { lastSmsReply, resetDispatchForTests, sendsms } from './dispatch';
-import { HelperRndnumber } from './HelperRndnumber';
+import { setServerOrigin } from '../api/client';
+import { HelperRndnumber } from '../screens/auth/HelperRndnumber';
+import { controllerSetUp } from '../testing/controllerSetUp';
+import { jsonReply } from '../testing/scriptedServer';
+import { codelogin, lastSmsReply, phone, resetRegistrationForTests, sendsms } from './registration';
 
 const { server, log } = controllerSetUp();
 
 beforeEach(() => {
   resetRegistrationForTests();
-  resetDispatchForTests();
   setServerOrigin(server.origin);
   codelogin.value = '012345';
   phone.value = '09121234567';

@@ -1,0 +1,132 @@
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+import { addressKey } from '../addresses';
+import { sendError } from './replies';
+
+const originOf = (address: string) => new URL(address).origin;
+
+/** The origins the page's content policy names beside its own. */
+export interface PageOrigins {
+  publicOrigin: string;
+  serverOrigin?: string;
+  mediaOrigin?: string;
+}
+
+/**
+ * Response headers for every reply. The page's scripts and fonts are all our own files; the
+ * inline styles are those react-native-web and expo-font inject.
+ */
+function securityHeaders(origins: PageOrigins): FastifyHelmetOptions {
+  const pictureOrigins = [origins.publicOrigin, origins.mediaOrigin ?? origins.publicOrigin];
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", ...new Set(pictureOrigins.map(originOf))],
+        connectSrc: ["'self'", originOf(origins.serverOrigin ?? origins.publicOrigin)],
+        fontSrc: ["'self'", 'data:'],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+    // Pictures are meant to be shown by pages elsewhere too (the development bundler's).
+    crossOriginResourcePolicy: false,
+    // The server speaks plain HTTP; a TLS front, if any, sets its own.
+    strictTransportSecurity: false,
+  };
+}
+
+// The host an absolute-form request line (GET http://host/path HTTP/1.1) named, by request.
+const namedHosts = new WeakMap<IncomingMessage, string>();
+
+/**
+ * Fastify's `rewriteUrl`: an absolute-form request line is routed, logged and answered by its
+ * path alone, as every other request is; the host it named is kept for the checks below.
+ */
+export function originFormUrl(req: IncomingMessage): string {
+  const url = req.url ?? '/';
+  if (url.startsWith('/') || !/^https?:\/\//i.test(url)) return url;
+  try {
+    const parsed = new URL(url);
+    namedHosts.set(req, parsed.host);
+    return parsed.pathname + parsed.search;
+  } catch {
+    return url;
+  }
+}
+
+/** A Host header as the URL parser writes a host: lower case, without the default port. */
+function hostOf(header: string | undefined): string | null {
+  if (header === undefined) return null;
+  try {
+    const url = new URL(`http://${header}`);
+    return url.pathname === '/' && url.search === '' ? url.host : null;
+  } catch {
+    return null;
+  }
+}
+
+function hostHeaderCount(req: IncomingMessage): number {
+  let n = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i].toLowerCase() === 'host') n++;
+  }
+  return n;
+}
+
+/**
+ * The headers every reply carries, registered first so every later reply has them, and the
+ * checks that come before anything else reads a request. Every request names exactly one host:
+ * with two, Node keeps the first and a proxy in front may have read the second, so what the
+ * outbox's local-only rule reads would not be what was checked; HTTP/1.1 requires one, and an
+ * absolute-form line must name the same. An OPTIONS request is only ever a preflight.
+ */
+export async function guardRequests(app: FastifyInstance, origins: PageOrigins): Promise<void> {
+  await app.register(helmet, securityHeaders(origins));
+  app.addHook('onRequest', async (request, reply) => {
+    const req = request.raw;
+    const hosts = hostHeaderCount(req);
+    if (hosts > 1 || (hosts === 0 && req.httpVersion === '1.1')) {
+      return sendError(request, reply, 400);
+    }
+    const named = namedHosts.get(req);
+    if (named !== undefined && named !== hostOf(req.headers.host)) {
+      return sendError(request, reply, 400);
+    }
+    const preflight =
+      request.headers.origin !== undefined &&
+      request.headers['access-control-request-method'] !== undefined;
+    if (request.method === 'OPTIONS' && !preflight) return sendError(request, reply, 400);
+  });
+}
+
+/** Closes a connection at once when its address (its /64 for IPv6) already holds `max` open ones. */
+export function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = addressKey(socket.remoteAddress ?? '');
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}

@@ -1,0 +1,73 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
+import type {
+  ConnectionError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
+
+import { JSON_TYPE } from '../context';
+
+// Every error the server gives has the backend's own JSON shape, whoever raised it: Node before a
+// request exists, Fastify before routing, a route, or nobody (no such path).
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'درخواست نامعتبر است',
+  404: 'یافت نشد',
+  405: 'روش درخواست مجاز نیست',
+  408: 'زمان ارسال درخواست به پایان رسید',
+  413: 'حجم درخواست بیش از حد مجاز است',
+  415: 'نوع محتوای درخواست پشتیبانی نمی‌شود',
+  429: 'تعداد درخواست‌ها بیش از حد مجاز است',
+  431: 'سرآیند درخواست بیش از حد بزرگ است',
+  500: 'خطای داخلی سرور',
+};
+
+// The replies never quote the address asked for: it may carry the session token.
+export function errorBody(url: string, status: number) {
+  const message = STATUS_TEXT[status] ?? STATUS_TEXT[status >= 500 ? 500 : 400];
+  return url.startsWith('/apps/') ? { status: 'error', message } : { code: status, message };
+}
+
+/** The error reply for `request`'s address, with every header set so far kept. */
+export function sendError(request: FastifyRequest, reply: FastifyReply, status: number) {
+  return reply.code(status).type(JSON_TYPE).send(errorBody(request.url, status));
+}
+
+/** A malformed request gets the backend's own JSON error before the connection is closed. */
+export function clientErrorHandler(err: ConnectionError, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  // Node hands over the bytes it had read (typed by Fastify as their JSON form).
+  const raw: unknown = err.rawPacket;
+  const requestLine = Buffer.isBuffer(raw) ? raw.toString('latin1', 0, 64) : '';
+  const target = /^[A-Z]+ (\/apps\/)/.test(requestLine) ? '/apps/' : '/';
+  const body = JSON.stringify(errorBody(target, status));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+// A malformed address (a bad percent code) is refused before routing.
+export const frameworkErrors: FastifyServerOptions['frameworkErrors'] = (err, request, reply) => {
+  const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
+  void sendError(request, reply as FastifyReply, status);
+};
+
+/** Errors a route or a plugin raises. A failure is logged; no reply carries its details. */
+export function replyErrorsAsJson(app: FastifyInstance): void {
+  app.setErrorHandler((err: { statusCode?: number }, request, reply) => {
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) request.log.error({ err, req: request }, 'request failed');
+    return sendError(request, reply, status);
+  });
+}

@@ -1,0 +1,33 @@
+// The contract of the Picture pair: its entry and both sides import it from here.
+import type React from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+/** How the picture fills its box: cropped to cover it, or whole inside it. */
+export type PictureFit = 'cover' | 'contain';
+
+/** The picture's own size in pixels, known once it has loaded. */
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+export interface PictureProps {
+  /** The picture's full address, used unchanged. */
+  uri: string;
+  /** 'none': no copy is kept on the device; 'disk': a copy may be kept for the next time. */
+  cachePolicy: 'none' | 'disk';
+  contentFit: PictureFit;
+  /** The picture's name for a screen reader; an empty one marks it as decoration. */
+  accessibilityLabel?: string;
+  testID?: string;
+  /** The box; the picture fills it as `contentFit` says. */
+  style?: StyleProp<ImageStyle>;
+  onLoad?: (size: PictureSize) => void;
+  /** After a failed load the box is left empty (its own background shows). */
+  onError?: () => void;
+}
+
+/** What both sides offer. */
+export interface PictureContract {
+  Picture: (props: PictureProps) => React.ReactElement;
+}
