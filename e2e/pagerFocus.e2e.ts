@@ -32,13 +32,27 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
  */
 async function tapAsItSlidesIn(page: Page, testId: string): Promise<void> {
   const field = page.getByTestId(testId);
-  const box = await field.boundingBox();
-  const width = page.viewportSize()!.width;
-  if (!box) throw new Error(`${testId} has no box`);
-  const left = Math.max(box.x, 0);
-  const right = Math.min(box.x + box.width, width);
-  if (right - left < 8) throw new Error(`${testId} is not on screen yet`);
-  await page.touchscreen.tap((left + right) / 2, box.y + box.height / 2);
+  // The first frame in which a finger-wide part of the field is on screen.
+  const seen = await field.evaluate(
+    (el) =>
+      new Promise<{ x: number; y: number }>((resolve, reject) => {
+        const started = performance.now();
+        const look = () => {
+          const box = el.getBoundingClientRect();
+          const left = Math.max(box.left, 0);
+          const right = Math.min(box.right, window.innerWidth);
+          if (right - left >= 40) {
+            resolve({ x: (left + right) / 2, y: box.top + box.height / 2 });
+          } else if (performance.now() - started > 2000) {
+            reject(new Error('the field never came on screen'));
+          } else {
+            requestAnimationFrame(look);
+          }
+        };
+        look();
+      }),
+  );
+  await page.touchscreen.tap(seen.x, seen.y);
   await field.evaluate((el) =>
     (
       el as HTMLElement & { scrollIntoViewIfNeeded(center?: boolean): void }
