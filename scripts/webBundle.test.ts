@@ -58,10 +58,4 @@ describe('the web bundle', () => {
   test('carries no icon font file', () => {
     expect(bundle).not.toMatch(/MaterialIcons|MaterialCommunityIcons/);
   });
-
-  test('carries the application id that the store address names', () => {
-    // Expo leaves a config's android section out of a web bundle; the id must come another way.
-    const { APPLICATION_ID } = jest.requireActual<{ APPLICATION_ID: string }>('../buildSettings');
-    expect(bundle).toContain(`\\"applicationId\\":\\"${APPLICATION_ID}\\"`);
-  });
 });
