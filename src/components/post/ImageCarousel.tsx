@@ -6,8 +6,10 @@ import { SWIPE_SURFACE } from '../../platform/swipeSurface';
 import { GREY } from '../../theme';
 import { AppIcon } from '../iconCatalogue';
 import { Picture } from '../Picture';
+import { persianView } from '../../platform/language';
 import { directionProps } from '../layoutDirection';
 import { CarouselGesture } from './carouselGesture';
+import { postPictureShown } from './firstPicture';
 
 export interface ImageCarouselProps {
   /** Full picture addresses, in the post's order. */
@@ -47,14 +49,17 @@ export const ImageCarousel = memo(function ImageCarousel({
       >
         {links.map((link, i) => (
           <Pressable
+            {...persianView('ltr')}
             key={`${i}:${link}`}
             testID={`carousel-page-${i}`}
             // A button: the web has no image-button role, and an unnamed role drops the label.
             accessibilityRole="button"
-            accessibilityLabel={`picture ${i + 1} of ${count}`}
+            accessibilityLabel={`تصویر ${i + 1} از ${count}`}
             onPress={() => {
               if (gesture.isTap()) onOpenImage(link);
             }}
+            // Tab onto a picture out of sight brings it into the frame.
+            onFocus={() => gesture.show(i)}
             style={[styles.page, { left: -i * width, width, height: width }]}
           >
             {/* The picture takes no pointer events: a browser would start dragging the img. */}
@@ -85,6 +90,9 @@ function CarouselPicture({ link }: { link: string }) {
       uri={link}
       cachePolicy="disk"
       contentFit="cover"
+      onLoad={() => {
+        postPictureShown.value = true;
+      }}
       onError={() => setFailed(true)}
       style={StyleSheet.absoluteFill}
     />

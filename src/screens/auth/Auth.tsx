@@ -1,11 +1,13 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { type TabDescriptor } from 'react-native-tab-view';
 
 import { BrandBar } from '../../components/BrandBar';
 import { BrandTabs } from '../../components/BrandTabs';
+import { persianText } from '../../platform/language';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
-import { BRAND, BRAND_TRANSLUCENT, FONTS, GREY } from '../../theme';
+import { usePagerSurface } from '../../platform/pagerSurface';
+import { BRAND, BRAND_WORD_OPACITY, FONTS, GREY } from '../../theme';
 import { Login, LoginFields } from './Login';
 import { Signup } from './Signup';
 
@@ -31,7 +33,10 @@ function sceneRenderer(fields: LoginFields) {
 
 const TAB_OPTIONS: TabDescriptor<EntryRoute> = {
   label: ({ route, focused }) => (
-    <Text style={[styles.tabLabel, focused ? styles.tabLabelFocused : styles.tabLabelIdle]}>
+    <Text
+      {...persianText('ltr')}
+      style={[styles.tabLabel, focused ? styles.tabLabelFocused : styles.tabLabelIdle]}
+    >
       {route.title}
     </Text>
   ),
@@ -41,10 +46,14 @@ const TAB_OPTIONS: TabDescriptor<EntryRoute> = {
 export function Auth(): React.ReactElement {
   const [index, setIndex] = useState(LOGIN_INDEX);
   const [renderScene] = useState(() => sceneRenderer(new LoginFields()));
+  // The same surface as the search hub's: a field focused while its page slides in must not
+  // leave the pager's frame scrolled sideways.
+  const surface = useRef<View>(null);
+  usePagerSurface(surface);
 
   return (
-    <View testID="entry-screen" style={styles.screen}>
-      <BrandBar color={BRAND_TRANSLUCENT} />
+    <View ref={surface} testID="entry-screen" style={styles.screen}>
+      <BrandBar opacity={BRAND_WORD_OPACITY} />
       <ShownPageProvider value={ROUTES[index].key}>
         <BrandTabs
           routes={ROUTES}

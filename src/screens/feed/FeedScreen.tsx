@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { persianView } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
 import { PostCard } from '../../components/post/PostCard';
 import { FeedController } from '../../controllers/FeedController';
@@ -49,6 +50,7 @@ export function FeedScreen(): React.ReactElement {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator
+          {...persianView('rtl')}
           testID="feed-spinner"
           accessibilityLabel={LOADING_LABEL}
           size="large"
