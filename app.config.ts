@@ -63,6 +63,9 @@ const config: ExpoConfig = {
     supportsRTL: false,
     serverOriginBase64: origins.serverOriginBase64,
     mediaOrigin: origins.mediaOrigin,
+    // The store address names it. Expo leaves the android section out of a web bundle, so the
+    // id travels here for every platform alike.
+    applicationId: variant.applicationId,
     // KELVAN_DEBUG_LOG=1 makes a build that writes its debug log like a developer's build does;
     // only the journeys that read the log for secrets use one.
     debugLog: process.env.KELVAN_DEBUG_LOG === '1',

@@ -96,6 +96,8 @@ test('the bundle carries the version and application id of the build settings', 
   const resolved = config as unknown as { version: string };
   expect(resolved.version).toBe(APP_VERSION);
   expect(config.android.package).toBe(APPLICATION_ID);
+  // Carried for every platform: a web bundle has no android section.
+  expect(config.extra?.applicationId).toBe(APPLICATION_ID);
 });
 
 describe('build profiles (eas.json)', () => {
@@ -135,6 +137,7 @@ describe('build profiles (eas.json)', () => {
     const carried = Buffer.from(String(c.extra?.serverOriginBase64), 'base64').toString('utf8');
     expect({ server: carried, media: c.extra?.mediaOrigin }).toEqual({ server, media });
     expect([c.android.package, c.ios.bundleIdentifier, c.name]).toEqual([id, id, name]);
+    expect(c.extra?.applicationId).toBe(id);
     expect(c.extra?.debugLog).toBe(false);
     // Plain HTTP is let through to the one host the build talks to, and no further.
     const host = new URL(server).hostname;

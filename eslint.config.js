@@ -7,9 +7,10 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    // Test support stays out of the app: only tests and the support itself may reach it.
+    // Test support stays out of the app: only tests, the case tables beside them (*.cases.ts,
+    // which the Hermes run shares) and the support itself may reach it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.cases.ts', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -18,6 +19,10 @@ module.exports = defineConfig([
             {
               group: ['**/testing', '**/testing/**'],
               message: 'src/testing/ is for tests; app modules must not import it.',
+            },
+            {
+              group: ['**/*.cases'],
+              message: 'A *.cases.ts file holds test cases; app modules must not import it.',
             },
           ],
         },

@@ -1,15 +1,30 @@
-// Decoding 1,000 posts in Node (V8), next to JSON.parse of the same text. The reply is made by
-// the stand-in backend's own post serialiser from its seed posts, so the numbers, texts and
-// media lists are the ones the app really reads.
+// Decoding 1,000 posts in Node (V8) and on Hermes, next to each engine's JSON.parse of the same
+// text. The reply is made by the stand-in backend's own post serialiser from its seed posts, so
+// the numbers, texts and media lists are the ones the app really reads.
 //   (1) JSON.parse of the text                                   the yardstick
 //   (2) parseJsonForReading + Feed.fromJson for every post       decoding alone, as fetchFeeds
 //       decodes (beside it parseJson, which makes every number a LosslessNumber first)
 //   (3) FeedController.fetchFeeds against a local HTTP server    the whole path: bytes, UTF-8,
-//       parse, envelope, records (a bare request to the same server is shown beside it)
-// Usage: npm run bench:decode   (KELVAN_DECODE_RUNS=n, default 25)
+//       parse, envelope, records (a bare request to the same server is shown beside it); V8 only
+// On Hermes, (1) and (2) run in the app's bundle form (scripts/hermes/engine.ts); the command has
+// no fetch, and only Date.now() as a clock (each sample is the mean of 3 decodes in a row).
+// Usage: npm run bench:decode
+//   KELVAN_DECODE_RUNS=n           V8 runs (default 25)
+//   KELVAN_DECODE_HERMES_RUNS=n    Hermes turns (default 21)
+//   KELVAN_DECODE_PROFILE=<file>   also a sampling profile of Hermes decoding, in Chrome's format
 import http from 'node:http';
 import Module from 'node:module';
 import path from 'node:path';
+
+import {
+  bundle,
+  compile,
+  engineMissing,
+  loudSkip,
+  prepend,
+  runOnHermes,
+  WORK_DIR,
+} from '../scripts/hermes/engine';
 
 import { postJson, type MediaRow, type PostRow } from '../server/records';
 import { SEED_POSTS } from '../server/seed/posts';
@@ -27,6 +42,8 @@ moduleWithResolve._resolveFilename = function (request, parent, ...rest) {
 };
 
 const RUNS = Number(process.env.KELVAN_DECODE_RUNS ?? 25);
+const HERMES_RUNS = Number(process.env.KELVAN_DECODE_HERMES_RUNS ?? 21);
+const HERMES_REPS = 3;
 const POSTS = 1000;
 
 export function feedReplyText(count = POSTS): string {
@@ -126,8 +143,6 @@ async function main() {
     if (failures > 0) throw new Error(`fetchFeeds did not decode all ${POSTS} posts`);
 
     const kb = (body.length / 1024).toFixed(0);
-    const row = (name: string, value: number, ratio?: number) =>
-      `  ${name.padEnd(48)} ${value.toFixed(1).padStart(7)} ms${ratio === undefined ? '' : `   ${ratio.toFixed(2)}x JSON.parse`}`;
     console.log(`decode: ${POSTS} posts, ${kb} KB of JSON, median of ${RUNS} runs`);
     console.log(row('JSON.parse', parse));
     console.log(row('parseJsonForReading + Feed.fromJson', decode, decode / parse));
@@ -136,6 +151,67 @@ async function main() {
     console.log(row('fetch + text + JSON.parse (same server)', bare, bare / parse));
   } finally {
     server.close();
+  }
+  await onHermes(text);
+}
+
+function row(name: string, value: number, ratio?: number): string {
+  const times = ratio === undefined ? '' : `   ${ratio.toFixed(2)}x JSON.parse`;
+  return `  ${name.padEnd(48)} ${value.toFixed(1).padStart(7)} ms${times}`;
+}
+
+/** The same decoding on Hermes, as the app's bundle runs it there. */
+async function onHermes(text: string): Promise<void> {
+  const missing = engineMissing();
+  if (missing !== null) {
+    loudSkip('the Hermes figures of bench:decode', missing);
+    return;
+  }
+  const entry = path.join(__dirname, '..', 'scripts', 'hermes', 'decodeEntry.ts');
+  const build = async (mode: 'bench' | 'profile', name: string) => {
+    const js = path.join(WORK_DIR, `${name}.js`);
+    const hbc = path.join(WORK_DIR, `${name}.hbc`);
+    // A profile wants the functions' own names; the figures, the bundle as it ships.
+    await bundle(entry, js, { minify: mode === 'bench' });
+    prepend(
+      js,
+      `var FEED_TEXT = ${JSON.stringify(text)}; var RUNS = ${HERMES_RUNS}; ` +
+        `var REPS = ${HERMES_REPS}; var MODE = ${JSON.stringify(mode)};`,
+    );
+    compile(js, hbc);
+    return hbc;
+  };
+  const figures = JSON.parse(runOnHermes(await build('bench', 'decode'))) as {
+    posts: number;
+    parse: number;
+    decode: number;
+    decodeLossless: number;
+    decodeRatio: number;
+    decodeLosslessRatio: number;
+  };
+  if (figures.posts !== POSTS) throw new Error(`Hermes decoded ${figures.posts} posts`);
+  console.log(
+    `decode on Hermes (hermesc -O, the app's bundle): median of ${HERMES_RUNS} turns, each ` +
+      `sample the mean of ${HERMES_REPS} runs, each ratio the median of the turns' own`,
+  );
+  console.log(row('JSON.parse', figures.parse));
+  console.log(row('parseJsonForReading + Feed.fromJson', figures.decode, figures.decodeRatio));
+  console.log(
+    row(
+      'parseJson + Feed.fromJson',
+      figures.decodeLossless,
+      figures.decodeLossless / figures.parse,
+    ),
+  );
+
+  const profile = process.env.KELVAN_DECODE_PROFILE;
+  if (profile) {
+    runOnHermes(await build('profile', 'decode-profile'), [
+      '-sample-profiling=chrome',
+      `-profiling-out=${path.resolve(profile)}`,
+      '-sample-profiling-freq=4000',
+    ]);
+    console.log(`Hermes profile of ${HERMES_RUNS * HERMES_REPS} decodes written to ${profile}`);
   }
 }
 

@@ -1,5 +1,6 @@
-// Runs every test: the jest projects (iOS, web and Node sides) and the Playwright journeys in
-// Debian's chromium, then prints one closing line that adds both up.
+// Runs every test: the jest projects (iOS, web and Node sides), the engine-independent cases on
+// Hermes (npm run test:hermes) and the Playwright journeys in Debian's chromium, then prints one
+// closing line that adds them up.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -32,6 +33,28 @@ try {
   if (jestCode !== 0 && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites);
 } catch {
   console.error('jest wrote no results');
+  failed += 1;
+}
+
+// Each case that runs on Hermes counts once; one whose outcome differs from Node's fails. A run
+// that could not start, or stopped, writes no results and fails; without the engine (not under
+// CI) it counts as one skipped.
+const hermesOut = '.data/hermes-results.json';
+rmSync(hermesOut, { force: true });
+const hermesCode = run('npx', ['tsx', 'scripts/hermes/test.ts'], {
+  KELVAN_HERMES_RESULTS: hermesOut,
+});
+try {
+  const r = JSON.parse(readFileSync(hermesOut, 'utf8'));
+  if (r.ran) {
+    passed += r.cases - r.differing;
+    failed += r.differing;
+  } else {
+    skipped += 1;
+  }
+  if (hermesCode !== 0 && r.differing === 0) failed += 1;
+} catch {
+  console.error('test:hermes wrote no results');
   failed += 1;
 }
 

@@ -7,6 +7,7 @@ import { decodeBase64Strict, decodeUtf8Strict } from './platform/textCodecs';
 interface BuildExtra {
   serverOriginBase64?: string;
   mediaOrigin?: string;
+  applicationId?: string;
   debugLog?: boolean;
 }
 
@@ -17,9 +18,11 @@ function extra(): BuildExtra {
 /**
  * The app's own page in the device's app store. It names the application id of the build
  * settings, the one the Android build is made with, so "Update" leads to this app and no other.
+ * The id is read from what the build carries for every platform: a web bundle has no android
+ * section.
  */
 export function storeAddress(): string {
-  const id = Constants.expoConfig?.android?.package;
+  const id = extra().applicationId;
   if (typeof id !== 'string' || id === '') throw new Error('The build carries no application id');
   return 'market://details?id=' + id;
 }

@@ -1,7 +1,7 @@
 // Brand colour 0xFFA82626 and the fonts the app carries.
 export const BRAND = '#A82626';
-/** The brand colour with alpha 0xCE, for the entry screen's brand word. */
-export const BRAND_TRANSLUCENT = '#A82626CE';
+/** The entry screen's brand word: the brand colour at alpha 0xCE, about 81 % opaque. */
+export const BRAND_WORD_OPACITY = 0xce / 255;
 /** The platform's standard blue (Material blue 500), the theme's primary colour. */
 export const PRIMARY = '#2196F3';
 /** A darker blue for text on light grey, where PRIMARY is too faint to read (contrast 2.9:1). */

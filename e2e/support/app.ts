@@ -58,3 +58,34 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12):
     await cdp.detach();
   }
 }
+
+/**
+ * A real two-finger pinch through the browser's input pipeline: both fingers go down around
+ * `centre`, `from` apart, and move apart (or together) to `to`, level with each other.
+ */
+export async function touchPinch(
+  page: Page,
+  centre: Point,
+  from: number,
+  to: number,
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 0 },
+    { x: centre.x + gap / 2, y: centre.y, id: 1 },
+  ];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(from + ((to - from) * i) / steps),
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,12 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { LOADING_LABEL } from '../theme';
+import { persianView } from '../platform/language';
+import type { LayoutDirection } from './layoutDirection';
 import { USE_NATIVE_DRIVER as useNativeDriver } from './nativeDriver';
 
 export interface BouncingDotsProps {
   color?: string;
   /** Diameter of one dot. */
   size?: number;
+  /** The direction of the view the dots stand in; they are named in Persian. */
+  direction?: LayoutDirection;
 }
 
 /** One bounce of one dot: up and back down. */
@@ -16,7 +21,11 @@ export const STAGGER_MS = 160;
 const DOTS = 3;
 
 /** Three dots bouncing in turn; stands in for a button label while a request runs. */
-export function BouncingDots({ color = '#FFFFFF', size = 8 }: BouncingDotsProps) {
+export function BouncingDots({
+  color = '#FFFFFF',
+  size = 8,
+  direction = 'ltr',
+}: BouncingDotsProps) {
   const [progress] = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0)));
 
   useEffect(() => {
@@ -48,9 +57,10 @@ export function BouncingDots({ color = '#FFFFFF', size = 8 }: BouncingDotsProps)
 
   return (
     <View
+      {...persianView(direction)}
       testID="loading-dots"
       accessibilityRole="progressbar"
-      accessibilityLabel="loading"
+      accessibilityLabel={LOADING_LABEL}
       style={[styles.row, { height: size * 2.5 }]}
     >
       {progress.map((value, index) => (

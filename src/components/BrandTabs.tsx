@@ -1,13 +1,15 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   TabBar,
+  TabBarItem,
   TabView,
   type Route,
   type SceneRendererProps,
   type TabDescriptor,
 } from 'react-native-tab-view';
 
+import { holdsPersian, persianView } from '../platform/language';
 import { useScreenSize } from '../platform/screen';
 import { SWIPE_SURFACE } from '../platform/swipeSurface';
 import { BRAND, GREY } from '../theme';
@@ -54,6 +56,13 @@ export function BrandTabs<T extends Route>({
           activeColor={BRAND}
           inactiveColor={GREY}
           pressColor="rgba(168, 38, 38, 0.12)"
+          // The tab, named by its Persian title, is read as Persian; the bar draws it itself,
+          // so the language comes from a view around it.
+          renderTabBarItem={({ key, ...item }) => (
+            <View key={key} {...(holdsPersian(item.route.title) ? persianView('ltr') : {})}>
+              <TabBarItem {...item} />
+            </View>
+          )}
         />
       )}
     />

@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { errorText } from '../platform/errors';
+import { persianText } from '../platform/language';
 import { debugLog } from '../platform/log';
 import { clearOverlays } from '../platform/overlays';
 import { PhoneFrame } from '../platform/PhoneFrame';
@@ -18,6 +19,7 @@ import { directionProps } from './layoutDirection';
 import { useBarInsets } from './SafeBands';
 
 const RTL = directionProps('rtl');
+const FA = persianText('rtl');
 
 export const CRASH_TITLE = 'مشکلی پیش آمد';
 export const CRASH_MESSAGE = 'این صفحه نمایش داده نشد. اطلاعات شما سر جای خود است.';
@@ -95,11 +97,19 @@ function CrashContent({ onRetry }: { onRetry: () => void }): React.ReactElement 
         { paddingLeft: insets.left + 24, paddingRight: insets.right + 24 },
       ]}
     >
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...FA} accessibilityRole="header" style={styles.title}>
         {CRASH_TITLE}
       </Text>
-      <Text style={styles.message}>{CRASH_MESSAGE}</Text>
-      <BrandButton label={CRASH_RETRY} onPress={onRetry} width={0.6} testID="crash-retry" />
+      <Text {...FA} style={styles.message}>
+        {CRASH_MESSAGE}
+      </Text>
+      <BrandButton
+        label={CRASH_RETRY}
+        onPress={onRetry}
+        width={0.6}
+        direction="rtl"
+        testID="crash-retry"
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { holdsPersian, persianLeaf } from '../platform/language';
 import { Picture, type PictureFit } from './Picture';
 
 export interface NetworkImageProps {
@@ -34,6 +35,7 @@ export function NetworkImage({
   if (uri === undefined || uri === null || uri === '') {
     return (
       <View
+        {...(holdsPersian(accessibilityLabel) ? persianLeaf() : {})}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         accessibilityRole="image"

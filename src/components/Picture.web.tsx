@@ -2,6 +2,7 @@ import React, { createElement, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PictureProps } from './Picture.types';
+import { holdsPersian, persianLeaf } from '../platform/language';
 
 // The <img> fills the box and `object-fit` does what `contentFit` asks, centred.
 const FILL = {
@@ -38,6 +39,8 @@ export function Picture({
           key: uri,
           src: uri,
           alt: accessibilityLabel,
+          // A description in Persian is read as Persian; a picture has no layout of its own.
+          ...(holdsPersian(accessibilityLabel) ? persianLeaf() : {}),
           loading: priority === 'high' ? 'eager' : 'lazy',
           ...(priority === undefined ? {} : { fetchPriority: priority }),
           decoding: 'async',

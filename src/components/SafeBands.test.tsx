@@ -84,6 +84,7 @@ describe('bars at the screen edges', () => {
         entry={{
           id: 1,
           kind: 'sheet',
+          language: 'en',
           closing: false,
           render: () => (
             <View testID="sheet-content">

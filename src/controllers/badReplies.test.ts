@@ -60,7 +60,11 @@ jest.mock('expo-constants', () => {
     ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
     default: {
       executionEnvironment: 'standalone',
-      expoConfig: { version: APP_VERSION, android: { package: APPLICATION_ID }, extra: {} },
+      expoConfig: {
+        version: APP_VERSION,
+        android: { package: APPLICATION_ID },
+        extra: { applicationId: APPLICATION_ID },
+      },
     },
   };
 });

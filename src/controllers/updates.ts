@@ -52,8 +52,8 @@ export async function checkForUpdate(dialogs: UpdateDialogs): Promise<void> {
     debugLog('Current version: ' + installed);
     debugLog('Latest version: ' + logText(version));
     debugLog('Is mandatory: ' + demanded);
-    // Written before the address is checked, so an absent or non-text one shows as null.
-    debugLog('Download URL: ' + (typeof downloadUrl === 'string' ? downloadUrl : 'null'));
+    // Written before the address is checked, as the version is: an absent one shows as null.
+    debugLog('Download URL: ' + logText(downloadUrl));
     debugLog('Download from market: ' + fromMarket);
     // Any other version, lower ones included, is offered: the backend decides what is current.
     if (version === installed) return;

@@ -1,5 +1,6 @@
 import { parseJson, stringifyJson, type JsonObject } from '../platform/json';
 import { User } from './User';
+import { KEPT, NULLS, REFUSED, ROUND_TRIP_SOURCE, TWO_BAD_KEYS } from './User.cases';
 
 const KEYS = [
   'user_id',
@@ -51,47 +52,24 @@ test('an empty object gives the defaults', () => {
 });
 
 test('a null takes the default like an absent key', () => {
-  const u = decode('{"wallet":null,"user_id":null,"is_verified":null,"phone":null}');
+  const u = decode(NULLS);
   expect([u.wallet, u.user_id, u.is_verified, u.phone]).toEqual(['0.00', 0, false, '']);
 });
 
-test.each([
-  ['{"wallet":"12.50"}', 'wallet', '12.50'],
-  ['{"wallet":"text"}', 'wallet', 'text'],
-  ['{"user_id":17}', 'user_id', 17],
-  ['{"user_id":-5}', 'user_id', -5],
-  ['{"user_id":9007199254740991}', 'user_id', 9007199254740991],
-  ['{"user_id":9007199254740993}', 'user_id', BigInt('9007199254740993')],
-  ['{"user_id":-9223372036854775808}', 'user_id', -(BigInt(2) ** BigInt(63))],
-  ['{"is_verified":true}', 'is_verified', true],
-  ['{"last_active":"2024-01-02 10:00:00"}', 'last_active', '2024-01-02 10:00:00'],
-])('%s keeps %s as %p', (json, key, value) => {
+test.each(KEPT)('%s keeps %s as %p', (json, key, value) => {
   expect((decode(json) as unknown as Record<string, unknown>)[key]).toBe(value);
 });
 
-test.each([
-  ['{"wallet":12.5}', 'wallet', 'a number'],
-  ['{"user_id":"17"}', 'user_id', 'a string'],
-  ['{"user_id":5.0}', 'user_id', 'a number'],
-  ['{"user_id":1e3}', 'user_id', 'a number'],
-  ['{"user_id":9223372036854775808}', 'user_id', 'an integer'],
-  ['{"post_count":true}', 'post_count', 'a boolean'],
-  ['{"is_verified":1}', 'is_verified', 'an integer'],
-  ['{"is_verified":"true"}', 'is_verified', 'a string'],
-  ['{"phone":["0912"]}', 'phone', 'an array'],
-  ['{"first_name":"ok","gender":{}}', 'gender', 'an object'],
-])('%s fails, naming %s and what it held', (json, key, kind) => {
+test.each(REFUSED)('%s fails, naming %s and what it held', (json, key, kind) => {
   expect(() => decode(json)).toThrow(new RegExp(`"${key}" must be .*it is ${kind}$`));
 });
 
 test('the first bad key in table order is the one reported', () => {
-  expect(() => decode('{"wallet":1,"user_id":"x"}')).toThrow(/"user_id"/);
+  expect(() => decode(TWO_BAD_KEYS)).toThrow(/"user_id"/);
 });
 
 test('decoding then encoding gives the 23 keys in table order, exact, and drops the rest', () => {
-  const source =
-    '{"extra":1,"profile_privacy":"public","wallet":"99.10","user_id":9223372036854775807,' +
-    '"is_verified":true,"auth_token":"x","follower_count":12,"first_name":"علی"}';
+  const source = ROUND_TRIP_SOURCE;
   const json = decode(source).toJson();
   expect(Object.keys(json)).toEqual(KEYS);
   const text = stringifyJson(json);

@@ -7,17 +7,9 @@ import {
   type JsonObject,
   type ParsedObject,
 } from '../platform/json';
-import {
-  envelopeText,
-  fullRecordText,
-  jsonText,
-  numberLexeme,
-  recordText,
-  runs,
-  stringLiteral,
-  wholeLexeme,
-} from '../testing/garbage';
+import { envelopeText, jsonText, runs } from '../testing/garbage';
 import { FEED_KEYS, Feed, Media } from './Feed';
+import { generatedMediaItem, generatedPost } from './readingPath.cases';
 
 // fetchFeeds reads its posts from parseJsonForReading's tree, where most numbers are still
 // JSON.parse's own; every record must come out as it does from parseJson's LosslessNumbers.
@@ -32,41 +24,9 @@ function outcome(decode: () => object): unknown {
   }
 }
 
-const mediaText = fullRecordText(['id', 'pub_id', 'type', 'src'], (k) =>
-  k === 'id' || k === 'pub_id'
-    ? fc.oneof(wholeLexeme, numberLexeme)
-    : fc.oneof(fc.constant('"image"'), stringLiteral, jsonText),
-);
-
-const value = (k: string): fc.Arbitrary<string> =>
-  k === 'htags'
-    ? fc.array(fc.oneof(numberLexeme, jsonText), { maxLength: 3 }).map((xs) => `[${xs.join(',')}]`)
-    : k === 'media'
-      ? fc
-          .array(fc.oneof({ arbitrary: mediaText, weight: 4 }, jsonText), { maxLength: 3 })
-          .map((xs) => `[${xs.join(',')}]`)
-      : fc.oneof(wholeLexeme, numberLexeme, stringLiteral, jsonText);
-
-// Replies where most texts hold no odd number at all, so the plain tree is what is read.
-// (String(n) of any double is a lexeme it writes back as it is: 1.5, 1e+21, 5e-324.)
-const plainLexeme = fc.oneof(
-  fc.integer().map(String),
-  fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
-  fc.constantFrom('0', '24', '1766225880', '1e+21', '123456789012345680000'),
-);
-const plainValue = (k: string): fc.Arbitrary<string> =>
-  k === 'htags' || k === 'media' ? value(k) : fc.oneof(plainLexeme, stringLiteral);
-
-const postText = fc.oneof(
-  fullRecordText(FEED_KEYS, value),
-  fullRecordText(FEED_KEYS, plainValue),
-  recordText(FEED_KEYS, value),
-  jsonText,
-);
-
 test('a post reads the same from either tree, or fails with the same text', () => {
   fc.assert(
-    fc.property(postText, (text) => {
+    fc.property(generatedPost, (text) => {
       const read = () => Feed.fromJson(parseJsonForReading(text) as ParsedObject);
       const lossless = () => Feed.fromJson(parseJson(text) as JsonObject);
       expect(outcome(read)).toEqual(outcome(lossless));
@@ -77,7 +37,7 @@ test('a post reads the same from either tree, or fails with the same text', () =
 
 test('a media item reads the same from either tree, or fails with the same text', () => {
   fc.assert(
-    fc.property(fc.oneof(mediaText, jsonText), (text) => {
+    fc.property(fc.oneof(generatedMediaItem, jsonText), (text) => {
       const read = () => Media.fromJson(parseJsonForReading(text) as ParsedObject);
       const lossless = () => Media.fromJson(parseJson(text) as JsonObject);
       expect(outcome(read)).toEqual(outcome(lossless));

@@ -3,6 +3,8 @@ import type { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBackKey } from './backKey';
+import { APP_LOCALE } from './appLocale';
+import { useDocumentLanguage } from './documentLanguage';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator, handleBackKey, type ScreenRender } from './navigation';
 import { BlurTarget, NoticeHost } from './notices';
@@ -12,6 +14,7 @@ import { PhoneFrame } from './PhoneFrame';
 /** The root composition: screens, then sheets and dialogs over them, then notices over all. */
 export function AppShell({ initial }: { initial: ScreenRender }): React.ReactElement {
   useBackKey(handleBackKey);
+  useDocumentLanguage(APP_LOCALE);
   const blurTarget = useRef<View>(null);
   return (
     <GestureRoot>

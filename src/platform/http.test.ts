@@ -1,8 +1,15 @@
 import { URL as NodeURL } from 'node:url';
 
 import { buildUrl, formBody, normaliseUrl } from './http';
-
-const BASE = 'https://api.example.com';
+import {
+  BASE,
+  ENCODED_VALUES,
+  FORM_BODIES,
+  FORM_ROUND_TRIP,
+  NORMALISED,
+  RAW_VALUES,
+  REFUSED_URLS,
+} from './http.cases';
 
 describe('buildUrl', () => {
   test('joins base, path and fields in order', () => {
@@ -31,15 +38,7 @@ describe('buildUrl', () => {
     ).toBe(`${BASE}/mobile_api/feeds?page_size=20&session_id=`);
   });
 
-  test.each([
-    ['a&b=c', 'a%26b%3Dc'],
-    ['1+1', '1%2B1'],
-    ['x#y', 'x%23y'],
-    ['a b', 'a%20b'],
-    ['کلوان', '%DA%A9%D9%84%D9%88%D8%A7%D9%86'],
-    ['abc-123_XYZ.~', 'abc-123_XYZ.~'],
-    ['\uD800', '%EF%BF%BD'],
-  ])('an encoded value %p stays one field: %p', (value, wire) => {
+  test.each(ENCODED_VALUES)('an encoded value %p stays one field: %p', (value, wire) => {
     const url = buildUrl(BASE, '/p', [
       ['query', value, 'encode'],
       ['offset', '0', 'encode'],
@@ -50,14 +49,7 @@ describe('buildUrl', () => {
     expect(params.get('query')).toBe(value.replace('\uD800', '\uFFFD'));
   });
 
-  test.each([
-    ['a space', 'a%20space'],
-    ['علی رضا', '%D8%B9%D9%84%DB%8C%20%D8%B1%D8%B6%D8%A7'],
-    ['123456', '123456'],
-    ['a+b', 'a+b'],
-    ['50%', '50%'],
-    ["it's", 'it%27s'],
-  ])('a raw value %p is encoded only by the URL parser: %p', (value, wire) => {
+  test.each(RAW_VALUES)('a raw value %p is encoded only by the URL parser: %p', (value, wire) => {
     expect(
       buildUrl(BASE, '/apps/native/api/register.php', [
         ['code', value, 'raw'],
@@ -80,37 +72,11 @@ describe('buildUrl', () => {
 });
 
 describe('normaliseUrl matches the WHATWG parser', () => {
-  test.each([
-    'https://api.example.com/mobile_api/feeds?page_size=20&session_id=',
-    'HTTPS://API.Example.COM:443/a',
-    'http://127.0.0.1:8080/x',
-    'http://localhost:0080/x',
-    'http://h',
-    'http://h?x',
-    ' http://h/a\tb\n?c\r#d ',
-    'http://h\\a\\b?c\\d',
-    'http://h/a/./b/../c/%2e%2E/d',
-    'http://h/a/..',
-    'http://h/a/.',
-    'http://h//b',
-    'http://h/%zz%41?%zz',
-    'http://h/^{}`|x?^{}`|\'"<>#^{}`|\'"<>',
-    'http://h/سلام دنیا?q=سلام دنیا#سلام دنیا',
-    'http://h/\u007f?\u0001\u007f',
-    'http://h/?a=😀',
-    'http://[::1]:3000/x',
-  ])('%p', (input) => {
+  test.each(NORMALISED)('%p', (input) => {
     expect(normaliseUrl(input)).toBe(new NodeURL(input).href);
   });
 
-  test.each([
-    ['not a url'],
-    ['ftp://h/x'],
-    ['http://'],
-    ['http://user:secret@h/x'],
-    ['http://h:99999/x'],
-    ['http://h a/x'],
-  ])('refuses %p without repeating it', (input) => {
+  test.each(REFUSED_URLS)('refuses %p without repeating it', (input) => {
     expect(() => normaliseUrl(input)).toThrow(TypeError);
     try {
       normaliseUrl(input + '?session_id=tok');
@@ -121,33 +87,11 @@ describe('normaliseUrl matches the WHATWG parser', () => {
 });
 
 describe('formBody', () => {
-  test.each([
-    [[['phone', '09121234567']], 'phone=09121234567'],
-    [[['password', 'my pass']], 'password=my+pass'],
-    [[['password', 'a&b=c+d']], 'password=a%26b%3Dc%2Bd'],
-    [[['fname', 'علی']], 'fname=%D8%B9%D9%84%DB%8C'],
-    [[['x', "!'()~*-._"]], 'x=%21%27%28%29%7E*-._'],
-    [[['x', '%\n#?/']], 'x=%25%0A%23%3F%2F'],
-    [[['a b', '']], 'a+b='],
-    [[['x', '\uDC00']], 'x=%EF%BF%BD'],
-    [
-      [
-        ['phone', '0912'],
-        ['password', 'p w'],
-        ['device_type', 'android'],
-      ],
-      'phone=0912&password=p+w&device_type=android',
-    ],
-    [[], ''],
-  ] as [[string, string][], string][])('%j -> %p', (fields, wire) => {
+  test.each(FORM_BODIES)('%j -> %p', (fields, wire) => {
     expect(formBody(fields)).toBe(wire);
   });
 
   test('decodes back to the same fields with a standard form parser', () => {
-    const fields: [string, string][] = [
-      ['username', 'کاربر یک'],
-      ['password', ' +&=%#😀'],
-    ];
-    expect([...new URLSearchParams(formBody(fields))]).toEqual(fields);
+    expect([...new URLSearchParams(formBody(FORM_ROUND_TRIP))]).toEqual(FORM_ROUND_TRIP);
   });
 });

@@ -11,6 +11,7 @@ import {
   writeJsonIteratively,
   type JsonObject,
 } from './json';
+import { READING_TEXTS } from './json.cases';
 
 /** Every number as its lexeme (a plain one as String(n)), every key in its order. */
 const shape = (value: unknown): unknown => {
@@ -34,19 +35,7 @@ const plainNumbers = (value: unknown): number[] => {
 };
 
 describe('parseJsonForReading', () => {
-  test.each([
-    ['short whole numbers', '{"id":32,"n":-3,"z":0,"list":[1,2,3]}', true],
-    ['fractions String(n) writes as they are', '{"a":1.5,"b":[0.25,-7.125]}', true],
-    ['number-like text inside strings only', '{"t":"x:1.5,[-0","u":"a\\":2.0","v":2}', true],
-    ['a fraction written longer', '{"a":5.0,"b":17}', false],
-    ['an exponent', '{"a":[1e3],"b":1}', false],
-    ['-0', '{"a":-0,"b":1}', false],
-    ['16 digits String(n) writes as they are', '{"a":1000000000000000,"b":1}', true],
-    ['a number past 2^53', '{"a":9007199254740993,"b":1}', false],
-    ['white space before an odd number', '{"a" :\n\t 5.0,"b":1}', false],
-    ['a top-level odd number', ' 1.0 ', false],
-    ["the fast path's own mark", '{"a":"\\uffff1.5","b":1}', false],
-  ])('%s: the same values as the lossless parser', (_name, text, plain) => {
+  test.each(READING_TEXTS)('%s: the same values as the lossless parser', (_name, text, plain) => {
     const read = parseJsonForReading(text);
     // Plain numbers are left only where every number of the text is written as String(n).
     expect(plainNumbers(read).length > 0).toBe(plain);

@@ -1,6 +1,8 @@
 // The contract of the navigation pair: its entry and both sides import it from here.
 import type React from 'react';
 
+import type { OverlayOptions } from './overlays';
+
 export type ScreenRender = () => React.ReactElement;
 
 export interface ReplaceOptions {
@@ -32,8 +34,9 @@ export interface NavigationContract {
    * with nothing over it, so the platform may do its own thing (Android leaves the app).
    */
   handleBackKey: () => boolean;
-  openSheet: (render: (close: () => void) => React.ReactElement) => void;
-  openDialog: (render: (close: () => void) => React.ReactElement) => void;
+  /** The overlay's language names the dimmed area's button around it; English by default. */
+  openSheet: (render: (close: () => void) => React.ReactElement, options?: OverlayOptions) => void;
+  openDialog: (render: (close: () => void) => React.ReactElement, options?: OverlayOptions) => void;
   /** Closes the top-most sheet or dialog; false when none is open. */
   closeTopOverlay: () => boolean;
   /** How many screens the stack holds (0 before the navigator has mounted). */

@@ -2,6 +2,7 @@ import React, { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { handOverFirstLook } from './firstLook';
+import { followHistory } from './historyEntries';
 import type { ReplaceOptions, ScreenRender } from './navigation.types';
 import { dismissNotice, isNoticeShowing } from './notices';
 import { Observable, useObservable } from './observable';
@@ -13,12 +14,14 @@ export { closeTopOverlay, openDialog, openSheet };
 // gestures of its own to follow, so pushing and popping are instant, as the stack navigator
 // does on the web, and the one transition the app asks for, the fade of a replaced stack, is
 // drawn here the same way. The navigator library (about a quarter of the script) stays out of
-// the bundle. Like that navigator without a linking setup, it leaves the address and the
-// browser's history alone.
+// the bundle. The address never changes; the browser's back and forward buttons are the back
+// key, through one history entry per layer that back closes (historyEntries.ts).
 
 interface Card {
   id: number;
   render: ScreenRender;
+  /** What had the keyboard's focus when the card was pushed; it gets the focus back on close. */
+  opener: HTMLElement | null;
 }
 
 interface Stack {
@@ -48,10 +51,23 @@ function whenReady(move: () => void): void {
   else pending.push(move);
 }
 
-const card = (render: ScreenRender): Card => ({ id: nextId++, render });
+const card = (render: ScreenRender, opener: HTMLElement | null = null): Card => ({
+  id: nextId++,
+  render,
+  opener,
+});
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** Where the focus goes once the screen over it has closed; handed over after that render. */
+let focusAfterClose: HTMLElement | null = null;
 
 export function push(render: ScreenRender): void {
-  const next = card(render);
+  const next = card(render, focusedElement());
   whenReady(() => {
     stack.value = { ...stack.value, cards: [...stack.value.cards, next] };
   });
@@ -73,7 +89,9 @@ export function replaceAll(render: ScreenRender, options?: ReplaceOptions): void
 export function closeScreen(): void {
   whenReady(() => {
     const { cards } = stack.value;
-    if (cards.length > 1) stack.value = { ...stack.value, cards: cards.slice(0, -1) };
+    if (cards.length <= 1) return;
+    focusAfterClose = cards[cards.length - 1].opener;
+    stack.value = { ...stack.value, cards: cards.slice(0, -1) };
   });
 }
 
@@ -95,6 +113,21 @@ export function handleBackKey(): boolean {
 
 export function stackDepth(): number {
   return ready ? stack.value.cards.length : 0;
+}
+
+/** The screens over the first one and the sheets and dialogs still open: what back can close. */
+function layersBackCloses(): number {
+  const open = overlays.value.filter((entry) => !entry.closing).length;
+  return Math.max(0, stack.value.cards.length - 1) + open;
+}
+
+function onLayerChange(listener: () => void): () => void {
+  const offStack = stack.subscribe(listener);
+  const offOverlays = overlays.subscribe(listener);
+  return () => {
+    offStack();
+    offOverlays();
+  };
 }
 
 /** One screen; memoised so a move elsewhere in the stack does not render it again. */
@@ -162,7 +195,12 @@ export function AppNavigator({ initial }: { initial: ScreenRender }): React.Reac
     if (stack.value === EMPTY) stack.value = { cards: [first], leaving: [], fading: null };
     ready = true;
     while (pending.length > 0) pending.shift()!();
+    const stopFollowing =
+      typeof window !== 'undefined' && window.history
+        ? followHistory({ depth: layersBackCloses, back: handleBackKey, subscribe: onLayerChange })
+        : null;
     return () => {
+      stopFollowing?.();
       ready = false;
       pending.length = 0;
       stack.value = EMPTY;
@@ -174,6 +212,13 @@ export function AppNavigator({ initial }: { initial: ScreenRender }): React.Reac
   useEffect(() => handOverFirstLook(), []);
   const { cards, leaving, fading } = useObservable(stack);
   const progress = useFade(fading);
+  // A keyboard user who opened a screen from a control lands on that control again when it
+  // closes, rather than at the top of the page. The card under it is shown again by now.
+  useLayoutEffect(() => {
+    const opener = focusAfterClose;
+    focusAfterClose = null;
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
+  }, [cards]);
   const all = [...leaving, ...cards];
   const top = all.length - 1;
   // One keyed list, so a card that moves from the stack to the leaving screens stays mounted.

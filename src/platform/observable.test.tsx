@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Observable, useObservable } from './observable';
+import { heardWhileSetting, SETTINGS } from './observable.cases';
 
 describe('observable values', () => {
   test('listeners hear only changes to a different value', () => {
@@ -16,6 +17,10 @@ describe('observable values', () => {
     stop();
     flag.value = true;
     expect(heard).toEqual([true, false]);
+  });
+
+  test.each(SETTINGS)('%s', (_name, initial, sets, heard) => {
+    expect(heardWhileSetting((v) => new Observable(v), initial, sets)).toEqual(heard);
   });
 
   test('a list replaced by an equal-looking new list still notifies', () => {

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { useScreenSize } from '../../platform/screen';
 import { BRAND, FONTS } from '../../theme';
 import { BouncingDots } from '../BouncingDots';
+import { holdsPersian, persianText, persianView } from '../../platform/language';
+import type { LayoutDirection } from '../layoutDirection';
 
 export interface BrandButtonProps {
   label: string;
@@ -28,6 +30,8 @@ export interface BrandButtonProps {
   accessibilityLabel?: string;
   /** Outer spacing or flex of the button in its row. */
   style?: StyleProp<ViewStyle>;
+  /** The direction of the view the button stands in. */
+  direction?: LayoutDirection;
   testID?: string;
 }
 
@@ -49,18 +53,21 @@ export function BrandButton({
   labelFont,
   accessibilityLabel,
   style,
+  direction = 'ltr',
   testID,
 }: BrandButtonProps): React.ReactElement {
   const screen = useScreenSize();
   const pressable = enabled && (!busy || pressWhileBusy);
+  const name = accessibilityLabel ?? label;
   const sizing: ViewStyle =
     width === 'full' ? { alignSelf: 'stretch' } : { width: screen.width * width };
 
   return (
     <Pressable
+      {...(holdsPersian(name) ? persianView(direction) : {})}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={name}
       accessibilityState={{ disabled: !pressable, busy }}
       // react-native-web 0.21 ignores accessibilityState; it reads aria-busy, and turns
       // `disabled` into aria-disabled itself.
@@ -77,9 +84,10 @@ export function BrandButton({
       ]}
     >
       {busy ? (
-        <BouncingDots color={DOT_COLOURS[dots]} />
+        <BouncingDots color={DOT_COLOURS[dots]} direction={direction} />
       ) : (
         <Text
+          {...(holdsPersian(label) ? persianText(direction) : {})}
           style={[
             styles.label,
             labelFont ? { fontFamily: labelFont } : null,

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { BRAND, FONTS, GREY } from '../../theme';
+import { persianLeaf } from '../../platform/language';
 
 export interface CodeFieldProps {
   length?: number;
@@ -93,6 +94,7 @@ export function CodeField({
           ref={(input) => {
             inputs.current[index] = input;
           }}
+          {...persianLeaf()}
           testID={`${testID}-${index}`}
           accessibilityLabel={`رقم ${index + 1}`}
           value={digit}

@@ -10,6 +10,7 @@ import {
 
 import { BRAND, FONTS, GREY } from '../../theme';
 import { AppIcon, type AppIconName } from '../iconCatalogue';
+import { holdsPersian, persianLeaf, persianText, persianView } from '../../platform/language';
 import { directionProps } from '../layoutDirection';
 
 export interface TrailingIcon {
@@ -50,6 +51,8 @@ export interface OutlinedTextFieldProps {
   trailingIcon?: TrailingIcon;
   /** Defaults to the label, or the hint when there is no label. */
   accessibilityLabel?: string;
+  /** The keyboard's return key, or Enter on a hardware keyboard. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -68,6 +71,7 @@ export function OutlinedTextField({
   direction = 'ltr',
   trailingIcon,
   accessibilityLabel,
+  onSubmitEditing,
   testID,
 }: OutlinedTextFieldProps): React.ReactElement {
   const [focused, setFocused] = useState(false);
@@ -75,6 +79,7 @@ export function OutlinedTextField({
   const accent = failed ? ERROR_RED : focused && editable ? BRAND : GREY;
   const rtl = direction === 'rtl';
   const layout = directionProps(direction);
+  const name = accessibilityLabel ?? label ?? hint;
 
   return (
     <View {...layout} style={[styles.wrapper, layout.style]}>
@@ -87,7 +92,8 @@ export function OutlinedTextField({
       >
         <TextInput
           testID={testID}
-          accessibilityLabel={accessibilityLabel ?? label ?? hint}
+          {...(holdsPersian(name) || holdsPersian(hint) ? persianLeaf() : {})}
+          accessibilityLabel={name}
           aria-disabled={!editable}
           value={value}
           onChangeText={onChangeText}
@@ -100,6 +106,7 @@ export function OutlinedTextField({
           focusable={editable}
           autoCapitalize="none"
           autoCorrect={false}
+          onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[
@@ -110,6 +117,7 @@ export function OutlinedTextField({
         />
         {trailingIcon ? (
           <Pressable
+            {...(holdsPersian(trailingIcon.accessibilityLabel) ? persianView(direction) : {})}
             testID={trailingIcon.testID}
             accessibilityRole="button"
             accessibilityLabel={trailingIcon.accessibilityLabel}
@@ -127,6 +135,7 @@ export function OutlinedTextField({
       </View>
       {label !== undefined ? (
         <Text
+          {...(holdsPersian(label) ? persianText(direction) : {})}
           style={[styles.label, rtl ? styles.labelRight : styles.labelLeft, { color: accent }]}
           numberOfLines={1}
         >
@@ -134,7 +143,12 @@ export function OutlinedTextField({
         </Text>
       ) : null}
       {failed ? (
-        <Text style={[styles.error, rtl ? styles.errorRight : styles.errorLeft]}>{errorText}</Text>
+        <Text
+          {...(holdsPersian(errorText) ? persianText(direction) : {})}
+          style={[styles.error, rtl ? styles.errorRight : styles.errorLeft]}
+        >
+          {errorText}
+        </Text>
       ) : null}
     </View>
   );

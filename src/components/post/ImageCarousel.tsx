@@ -7,8 +7,10 @@ import { SWIPE_SURFACE } from '../../platform/swipeSurface';
 import { GREY } from '../../theme';
 import { AppIcon } from '../iconCatalogue';
 import { Picture } from '../Picture';
+import { persianView } from '../../platform/language';
 import { directionProps } from '../layoutDirection';
 import { CarouselGesture } from './carouselGesture';
+import { postPictureShown } from './firstPicture';
 import { firstPictureSettled, laterPicturesMayLoad } from './pictureOrder';
 
 export interface ImageCarouselProps {
@@ -52,14 +54,17 @@ export const ImageCarousel = memo(function ImageCarousel({
       >
         {links.map((link, i) => (
           <Pressable
+            {...persianView('ltr')}
             key={`${i}:${link}`}
             testID={`carousel-page-${i}`}
             // A button: the web has no image-button role, and an unnamed role drops the label.
             accessibilityRole="button"
-            accessibilityLabel={`picture ${i + 1} of ${count}`}
+            accessibilityLabel={`تصویر ${i + 1} از ${count}`}
             onPress={() => {
               if (gesture.isTap()) onOpenImage(link);
             }}
+            // Tab onto a picture out of sight brings it into the frame.
+            onFocus={() => gesture.show(i)}
             style={[styles.page, { left: -i * width, width, height: width }]}
           >
             {/* The picture takes no pointer events: a browser would start dragging the img. */}
@@ -95,6 +100,7 @@ function CarouselPicture({ link, first }: { link: string; first: boolean }) {
       priority={first ? 'high' : 'low'}
       onLoad={() => {
         if (first) firstPictureSettled(true);
+        else postPictureShown.value = true;
       }}
       onError={() => {
         setFailed(true);

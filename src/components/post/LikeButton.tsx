@@ -3,10 +3,13 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { DANA_BOLD, GREY } from '../../theme';
 import { ThumbUpOutlineIcon } from '../iconCatalogue';
+import { persianView } from '../../platform/language';
 import { USE_NATIVE_DRIVER } from '../nativeDriver';
 
 export const LIKE_ANIMATION_MS = 300;
 export const LIKED_SCALE = 1.3;
+/** What a screen reader calls the icon; the feed is Persian. */
+export const LIKE_LABEL = 'پسندیدن';
 
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
@@ -95,10 +98,12 @@ export function LikeButton({ initialCount }: LikeButtonProps) {
 
   return (
     <View style={styles.row}>
+      {/* The post card's info bar is laid out left to right. */}
       <Pressable
+        {...persianView('ltr')}
         testID="like-button"
         accessibilityRole="button"
-        accessibilityLabel="like"
+        accessibilityLabel={LIKE_LABEL}
         onPress={toggleLike}
         // Sideways the slop stays short of the count's margin: a tap on the count is not a like.
         hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}

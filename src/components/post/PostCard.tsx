@@ -5,6 +5,7 @@ import { mediaOrigin } from '../../config';
 import { debugLog } from '../../platform/log';
 import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY_TEXT } from '../../theme';
 import { AppIcon, CommentOutlineIcon } from '../iconCatalogue';
+import { holdsPersian, persianText, persianView } from '../../platform/language';
 import { directionProps } from '../layoutDirection';
 import { ImageCarousel } from './ImageCarousel';
 import { LikeButton, likesCountFrom } from './LikeButton';
@@ -30,6 +31,11 @@ export interface PostCardProps {
 }
 
 const doNothing = () => {};
+
+/** The backend's texts are Persian as a rule; one that is not keeps the document's language. */
+function textLanguage(text: string, around: 'ltr' | 'rtl') {
+  return holdsPersian(text) ? persianText(around) : {};
+}
 // Laid out left to right in every screen direction.
 const LTR = directionProps('ltr');
 
@@ -56,17 +62,20 @@ export const PostCard = memo(function PostCard({
 
   return (
     <View testID="post-card" style={styles.card}>
-      <Text testID="post-text" style={styles.text}>
+      <Text {...textLanguage(post.text, 'rtl')} testID="post-text" style={styles.text}>
         {shownText(post.text, isExpanded, threshold)}
       </Text>
       {long && (
         <Pressable
+          {...persianView('rtl')}
           testID="read-more"
           accessibilityRole="button"
           onPress={onToggleExpanded}
           style={styles.readMore}
         >
-          <Text style={styles.readMoreLabel}>{isExpanded ? 'کمتر نمایش بده' : 'ادامه مطلب'}</Text>
+          <Text {...persianText('rtl')} style={styles.readMoreLabel}>
+            {isExpanded ? 'کمتر نمایش بده' : 'ادامه مطلب'}
+          </Text>
         </Pressable>
       )}
       {/* A new set of pictures starts again at the first page. */}
@@ -78,22 +87,24 @@ export const PostCard = memo(function PostCard({
       />
       <View testID="info-bar" {...LTR} style={[LTR.style, styles.infoBar]}>
         <Pressable
+          {...persianView('ltr')}
           testID="more-button"
           accessibilityRole="button"
-          accessibilityLabel="more"
+          accessibilityLabel="بیشتر"
           onPress={doNothing}
         >
           <AppIcon name="more-horiz" size={24} color={GREY} />
         </Pressable>
         <View style={styles.spacer} />
         <AppIcon name="clock-outline" size={14} color={GREY} />
-        <Text testID="post-time" style={styles.time}>
+        <Text {...textLanguage(post.time, 'ltr')} testID="post-time" style={styles.time}>
           {post.time}
         </Text>
         <Pressable
+          {...persianView('ltr')}
           testID="comment-button"
           accessibilityRole="button"
-          accessibilityLabel="comments"
+          accessibilityLabel="نظرات"
           onPress={() => debugLog(listText(paths))}
           style={styles.comment}
         >
@@ -115,13 +126,16 @@ export const PostCard = memo(function PostCard({
 function ActionButton({ testID, label }: { testID: string; label: string }) {
   return (
     <Pressable
+      {...persianView('rtl')}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={doNothing}
       style={styles.action}
     >
-      <Text style={styles.actionLabel}>{label}</Text>
+      <Text {...persianText('rtl')} style={styles.actionLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -98,8 +98,23 @@ export class CarouselGesture {
     this.offset.stopAnimation();
   }
 
+  /**
+   * Brings a page into place as a finished swipe would, for a page reached another way: the
+   * keyboard's focus moving onto a picture that is out of sight.
+   */
+  show(page: number): void {
+    const next = Math.min(Math.max(page, 0), Math.max(0, this.count - 1));
+    if (next === this.page) return;
+    this.page = next;
+    this.moveToPage();
+  }
+
   private settle(dx: number, vx: number): void {
     this.page = pageAfterDrag(this.page, this.count, dx, vx, this.width);
+    this.moveToPage();
+  }
+
+  private moveToPage(): void {
     Animated.timing(this.offset, {
       toValue: this.page * this.width,
       duration: SETTLE_MS,

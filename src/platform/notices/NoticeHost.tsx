@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { DANA_BOLD, FONTS } from '../../theme';
+import { englishText, holdsPersian, persianText, persianView } from '../language';
 import { useObservable } from '../observable';
 import { useBarInsets } from '../safeArea';
 import { useScreenSize } from '../screen';
@@ -146,9 +147,14 @@ function NoticeView({
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [travel * edge, 0] });
   const label = atBottom ? notice.message : `${notice.title}\n${notice.message}`;
+  // The panel is read in its message's language; a title in another one says so itself.
+  const persian = holdsPersian(notice.message);
+  const textLanguage = (text: string) =>
+    holdsPersian(text) ? persianText('ltr') : persian ? englishText() : {};
 
   const panel = (
     <Animated.View
+      {...(persian ? persianView('ltr') : {})}
       testID={atBottom ? 'snack' : 'titled-notice'}
       accessibilityRole="alert"
       accessibilityLabel={label}
@@ -163,15 +169,15 @@ function NoticeView({
     >
       <PanelBlur radius={PANEL_BLUR_RADIUS} target={blurTarget} />
       {atBottom ? (
-        <Text testID="notice-message" style={styles.snackMessage}>
+        <Text {...textLanguage(notice.message)} testID="notice-message" style={styles.snackMessage}>
           {notice.message}
         </Text>
       ) : (
         <>
-          <Text testID="notice-title" style={styles.title}>
+          <Text {...textLanguage(notice.title)} testID="notice-title" style={styles.title}>
             {notice.title}
           </Text>
-          <Text testID="notice-message" style={styles.message}>
+          <Text {...textLanguage(notice.message)} testID="notice-message" style={styles.message}>
             {notice.message}
           </Text>
         </>

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { dismissLabel } from './dismissLabel';
 import { closeOverlay, type OverlayEntry, removeOverlay } from './overlayStack';
 import { BACKDROP_COLOR } from './SheetView';
 
@@ -34,9 +35,9 @@ export function DialogView({ entry }: { entry: OverlayEntry }): React.ReactEleme
       ]}
     >
       <Pressable
+        {...dismissLabel(entry)}
         testID="dialog-backdrop"
         accessibilityRole="button"
-        accessibilityLabel="Dismiss"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={close}
       />

@@ -11,6 +11,7 @@ import {
 
 import { useBarInsets } from '../safeArea';
 import { useScreenSize } from '../screen';
+import { dismissLabel } from './dismissLabel';
 import { useKeyboardTop } from './keyboardTop';
 import { closeOverlay, type OverlayEntry, removeOverlay } from './overlayStack';
 
@@ -120,9 +121,9 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: dim }]}>
         <Pressable
+          {...dismissLabel(entry)}
           testID="sheet-backdrop"
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={close}
         />

@@ -8,6 +8,7 @@ export {
   overlays,
   type OverlayEntry,
   type OverlayKind,
+  type OverlayOptions,
   type OverlayRender,
 } from './overlayStack';
 export { SHEET_ENTER_MS, SHEET_EXIT_MS } from './SheetView';

@@ -6,10 +6,19 @@ export type OverlayKind = 'sheet' | 'dialog';
 
 export type OverlayRender = (close: () => void) => React.ReactElement;
 
+export interface OverlayOptions {
+  /**
+   * The language the overlay is written in, which the controls it gets from here (the dimmed
+   * area's button) speak too: English unless it says Persian.
+   */
+  language?: 'en' | 'fa';
+}
+
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly render: OverlayRender;
+  readonly language: 'en' | 'fa';
   /** Set once a close has been asked for; the view then plays its exit and calls `remove`. */
   readonly closing: boolean;
 }
@@ -19,18 +28,23 @@ export const overlays = new Observable<readonly OverlayEntry[]>([]);
 
 let nextId = 1;
 
-export function openOverlay(kind: OverlayKind, render: OverlayRender): number {
+export function openOverlay(
+  kind: OverlayKind,
+  render: OverlayRender,
+  options?: OverlayOptions,
+): number {
   const id = nextId++;
-  overlays.value = [...overlays.value, { id, kind, render, closing: false }];
+  const language = options?.language ?? 'en';
+  overlays.value = [...overlays.value, { id, kind, render, language, closing: false }];
   return id;
 }
 
-export function openSheet(render: OverlayRender): void {
-  openOverlay('sheet', render);
+export function openSheet(render: OverlayRender, options?: OverlayOptions): void {
+  openOverlay('sheet', render, options);
 }
 
-export function openDialog(render: OverlayRender): void {
-  openOverlay('dialog', render);
+export function openDialog(render: OverlayRender, options?: OverlayOptions): void {
+  openOverlay('dialog', render, options);
 }
 
 /** Starts the exit of one overlay. Closing one that is already leaving or gone does nothing. */

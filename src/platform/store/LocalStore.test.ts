@@ -1,10 +1,16 @@
 import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../json';
 import { captureLog } from '../log';
 import { LocalStore } from './LocalStore';
+import {
+  AFTER_A_FAILED_UNSEAL,
+  BOTH_COPIES_LOST,
+  DAMAGED_BACKUP,
+  DAMAGED_MAIN,
+  GOOD_COPY,
+  TOKEN,
+} from './LocalStore.cases';
 import { STORE_KEYS } from './keys';
 import { memoryBackend } from '../../testing/memoryStore';
-
-const TOKEN = 'tok-7f3a9c-secret';
 
 /** Lets every pending promise and I/O callback run, so a held write is shown to stay held. */
 const drainEventLoop = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -93,42 +99,36 @@ describe('reading and writing', () => {
 });
 
 describe('opening damaged storage', () => {
-  const good = '{"islogin":"1","n":5.0}';
+  const good = GOOD_COPY;
 
-  test.each([
-    ['not JSON', 'main', '{"islogin":"1"'],
-    ['an array', 'main', '[1,2]'],
-    ['a number', 'main', '7'],
-    ['empty', 'main', ''],
-    ['absent', 'main', null],
-    ['unreadable', 'unreadable', null],
-  ])('a main copy that is %s is replaced from the backup', async (_case, kind, text) => {
-    const backend = memoryBackend();
-    if (kind === 'unreadable') backend.medium.unreadable.add('main');
-    else if (text !== null) backend.medium.slots.set('main', text);
-    backend.medium.slots.set('backup', good);
+  test.each(DAMAGED_MAIN)(
+    'a main copy that is %s is replaced from the backup',
+    async (_case, kind, text) => {
+      const backend = memoryBackend();
+      if (kind === 'unreadable') backend.medium.unreadable.add('main');
+      else if (text !== null) backend.medium.slots.set('main', text);
+      backend.medium.slots.set('backup', good);
 
-    const store = await LocalStore.open<string>(backend);
-    expect(store.read('islogin')).toBe('1');
-    expect(stringifyJson(store.read('n'))).toBe('5.0');
-    expect(backend.medium.writes).toEqual([{ slot: 'main', text: good }]);
-  });
+      const store = await LocalStore.open<string>(backend);
+      expect(store.read('islogin')).toBe('1');
+      expect(stringifyJson(store.read('n'))).toBe('5.0');
+      expect(backend.medium.writes).toEqual([{ slot: 'main', text: good }]);
+    },
+  );
 
-  test.each([
-    ['not JSON', '{{'],
-    ['a JSON text', '"x"'],
-    ['empty', ''],
-    ['absent', null],
-  ])('with the backup %s as well the store starts empty and writes {} back', async (_c, text) => {
-    const backend = memoryBackend();
-    backend.medium.slots.set('main', 'garbage');
-    if (text !== null) backend.medium.slots.set('backup', text);
+  test.each(DAMAGED_BACKUP)(
+    'with the backup %s as well the store starts empty and writes {} back',
+    async (_c, text) => {
+      const backend = memoryBackend();
+      backend.medium.slots.set('main', 'garbage');
+      if (text !== null) backend.medium.slots.set('backup', text);
 
-    const store = await LocalStore.open<string>(backend);
-    expect(store.keys()).toEqual([]);
-    expect(backend.medium.writes).toEqual([{ slot: 'main', text: '{}' }]);
-    expect(log.lines.some((l) => l.includes('main'))).toBe(true);
-  });
+      const store = await LocalStore.open<string>(backend);
+      expect(store.keys()).toEqual([]);
+      expect(backend.medium.writes).toEqual([{ slot: 'main', text: '{}' }]);
+      expect(log.lines.some((l) => l.includes('main'))).toBe(true);
+    },
+  );
 
   test('a readable main copy is taken as it is and nothing is written', async () => {
     const backend = memoryBackend();
@@ -257,40 +257,23 @@ describe('the session token', () => {
     expect(third.read('user_data')).toEqual({ id: '1' });
   });
 
-  test.each([
-    [
-      'a new token is written',
-      (s: LocalStore<string>) => s.write(STORE_KEYS.authToken, 'newer-token'),
-      'newer-token',
-    ],
-    ['the token is removed', (s: LocalStore<string>) => s.remove(STORE_KEYS.authToken), undefined],
-    ['the store is erased', (s: LocalStore<string>) => s.erase(), undefined],
-  ])('after a failed unseal the sealed token goes when %s', async (_case, change, expected) => {
-    const backend = memoryBackend();
-    const first = await LocalStore.open<string>(backend);
-    await first.write(STORE_KEYS.authToken, TOKEN);
-    backend.vault.failingOpens = 1;
-    const second = await LocalStore.open<string>(backend);
-    await change(second);
-    expect(second.read(STORE_KEYS.authToken)).toBe(expected);
-    expect(backend.medium.slots.has('token')).toBe(expected !== undefined);
-    await second.write('later', '1');
-    expect((await LocalStore.open<string>(backend)).read(STORE_KEYS.authToken)).toBe(expected);
-  });
+  test.each(AFTER_A_FAILED_UNSEAL)(
+    'after a failed unseal the sealed token goes when %s',
+    async (_case, change, expected) => {
+      const backend = memoryBackend();
+      const first = await LocalStore.open<string>(backend);
+      await first.write(STORE_KEYS.authToken, TOKEN);
+      backend.vault.failingOpens = 1;
+      const second = await LocalStore.open<string>(backend);
+      await change(second);
+      expect(second.read(STORE_KEYS.authToken)).toBe(expected);
+      expect(backend.medium.slots.has('token')).toBe(expected !== undefined);
+      await second.write('later', '1');
+      expect((await LocalStore.open<string>(backend)).read(STORE_KEYS.authToken)).toBe(expected);
+    },
+  );
 
-  test.each([
-    [
-      'unreadable',
-      (b: ReturnType<typeof memoryBackend>) => b.medium.unreadable.add('main').add('backup'),
-    ],
-    [
-      'not JSON',
-      (b: ReturnType<typeof memoryBackend>) => {
-        b.medium.slots.set('main', '{"islogin":');
-        b.medium.slots.set('backup', '');
-      },
-    ],
-  ])(
+  test.each(BOTH_COPIES_LOST)(
     'when both copies are %s the store opens empty and drops the sealed token',
     async (_c, damage) => {
       const backend = memoryBackend();
@@ -395,7 +378,7 @@ describe('values nested too deep to read back safely', () => {
   const BOUND = 500;
   const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
   const deepCopy = (levels: number) => `{"islogin":"1","unknown":${nested(levels)}}`;
-  const good = '{"islogin":"1","n":5.0}';
+  const good = GOOD_COPY;
 
   test.each([
     ['the main copy', deepCopy(7000), good, ['islogin', 'n'], good],

@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { parseJson, stringifyJson } from '../json';
+import { stringifyJson } from '../json';
 import { captureLog } from '../log';
 import { createBackend } from './backend.native';
-import { LocalStore, type Slot, type StoreMedium } from './LocalStore';
-import { STORE_KEYS } from './keys';
+import { CHANGES, contentsOf, EntryMedium, type Contents } from './crashSafety.cases';
+import { LocalStore } from './LocalStore';
 import { MemoryVault } from '../../testing/memoryStore';
 
 // Crash-safety of the store on a device, under this fault model:
@@ -155,47 +155,6 @@ jest.mock('expo-crypto', () => {
   return { getRandomBytes: (n: number) => new Uint8Array(randomBytes(n)) };
 });
 
-type Contents = Record<string, string>;
-
-function contentsOf(store: LocalStore<string>): Contents {
-  const out: Contents = {};
-  for (const key of store.keys().sort()) out[key] = stringifyJson(store.read(key));
-  return out;
-}
-
-// A life of the store: a first log-in, an edited user record, a verified number, a second log-in with another token
-// and a shorter user record, a removal, a sign-out, and a log-in again. Each change is one
-// burst of writes, saved as one snapshot.
-const CHANGES: ((s: LocalStore) => Promise<unknown>)[] = [
-  (s) =>
-    Promise.all([
-      s.write(STORE_KEYS.authToken, 'first-session-token-0123456789'),
-      s.write(
-        'user_data',
-        parseJson(`{"user_id":17,"first_name":"مریم","about_you":"${'x'.repeat(40)}"}`),
-      ),
-      s.write('islogin', '1'),
-    ]),
-  // The record changes early in its text and gets shorter: an in-place rewrite torn after the
-  // change and before the cut reads as the new id with the old tail.
-  (s) => s.write('user_data', parseJson('{"user_id":27,"first_name":"مریم","about_you":"x"}')),
-  (s) => Promise.all([s.write('isloggin', true), s.write('phone', '09120000000')]),
-  (s) =>
-    Promise.all([
-      s.write(STORE_KEYS.authToken, 'second-session-token-abcdefghij'),
-      s.write('user_data', parseJson('{"user_id":18,"first_name":"علی"}')),
-      s.write('islogin', '1'),
-    ]),
-  (s) => s.remove('phone'),
-  (s) => s.erase(),
-  (s) =>
-    Promise.all([
-      s.write(STORE_KEYS.authToken, 'third-session-token-0123456789'),
-      s.write('user_data', parseJson('{"user_id":19}')),
-      s.write('islogin', '1'),
-    ]),
-];
-
 /** Runs the whole sequence on `d`; gives the contents before the first change and after each. */
 async function live(d: CrashDisk): Promise<Contents[]> {
   mockDisk = d;
@@ -257,24 +216,8 @@ describe.each<Rewrite>(['truncate-first', 'overwrite-then-cut'])(
 
 // The web keeps each slot in one localStorage entry, and setItem replaces an entry whole: a
 // tab closed or a browser killed mid-save stops the save between two entries, never inside one.
-// The same life of the store runs on a medium with that rule, stopped after every entry write.
-class EntryMedium implements StoreMedium {
-  readonly entries = new Map<Slot, string>();
-  writes = 0;
-  constructor(private readonly stopAfter: number | null) {}
-
-  async read(slot: Slot): Promise<string | null> {
-    return this.entries.get(slot) ?? null;
-  }
-
-  async write(slot: Slot, text: string | null): Promise<void> {
-    if (this.stopAfter !== null && this.writes >= this.stopAfter) return;
-    this.writes++;
-    if (text === null) this.entries.delete(slot);
-    else this.entries.set(slot, text);
-  }
-}
-
+// The same life of the store runs on a medium with that rule (EntryMedium), stopped after every
+// entry write.
 test('on the web, a save stopped between any two localStorage entries reopens to before or after', async () => {
   const vault = new MemoryVault();
   const changeAt: number[] = [];

@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandButton } from '../../components/form/BrandButton';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
+import { persianText, persianView } from '../../platform/language';
 import { phone, sendAccount, USERNAME_TAKEN, UsernameChecks } from '../../controllers/registration';
 import { Snack } from '../../platform/notices';
-import { BRAND, FONTS } from '../../theme';
+import { BRAND, FONTS, LOADING_LABEL } from '../../theme';
 
 export const USERNAME_DEBOUNCE_MS = 500;
 
@@ -108,7 +109,7 @@ export function Acceptcode(): React.ReactElement {
   return (
     <View testID="account-screen" style={styles.screen}>
       <View testID="account-bar" style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text accessibilityRole="header" style={styles.brand}>
+        <Text {...persianText('ltr')} accessibilityRole="header" style={styles.brand}>
           کلوان
         </Text>
       </View>
@@ -122,7 +123,9 @@ export function Acceptcode(): React.ReactElement {
         {field('username', '( نام کاربری ( لاتین', { error: form.usernameError })}
         {form.isCheckingUsername ? (
           <ActivityIndicator
+            {...persianView('ltr')}
             testID="account-username-checking"
+            accessibilityLabel={LOADING_LABEL}
             color={BRAND}
             style={styles.spinner}
           />

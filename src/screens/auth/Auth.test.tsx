@@ -9,7 +9,7 @@ import { AuthController } from '../../controllers/AuthController';
 import { captureLog } from '../../platform/log';
 import { ControllerRegistry } from '../../platform/registry';
 import { openStore, resetStoreForTests } from '../../platform/store';
-import { BRAND_TRANSLUCENT, FONTS } from '../../theme';
+import { BRAND, FONTS } from '../../theme';
 import { OnPhone } from '../../testing/safeArea';
 import { Auth, loadEntryScreen } from './Auth';
 import { waitReal } from '../../testing/clock';
@@ -70,7 +70,11 @@ test('the brand word over two tabs, registration first, opening on the log-in ta
   const brand = root().find((n) => typeof n.type !== 'string' && n.props.children === 'کلوان');
   expect(StyleSheet.flatten(brand.props.style)).toMatchObject({
     fontFamily: FONTS.dast,
-    color: BRAND_TRANSLUCENT,
+    color: BRAND,
+  });
+  // The translucency is the word's own layer (alpha 0xCE), not its colour's.
+  expect(StyleSheet.flatten(byTestId(root(), 'brand-word').props.style)).toEqual({
+    opacity: 0xce / 255,
   });
   expect(tabs().map(titleOf)).toEqual(['ثبت نام', 'ورود']);
   // The label is drawn twice (idle and selected looks cross-fade); each says the title.

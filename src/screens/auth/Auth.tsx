@@ -1,12 +1,14 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { type TabDescriptor } from 'react-native-tab-view';
 
 import { BrandBar } from '../../components/BrandBar';
 import { LaterBrandTabs } from '../../components/LaterBrandTabs';
+import { persianText } from '../../platform/language';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
 import { preloadLaterScreens } from '../../platform/laterScreens';
-import { BRAND, BRAND_TRANSLUCENT, FONTS, GREY } from '../../theme';
+import { usePagerSurface } from '../../platform/pagerSurface';
+import { BRAND, BRAND_WORD_OPACITY, FONTS, GREY } from '../../theme';
 import { Login, LoginFields } from './Login';
 import { Signup } from './Signup';
 
@@ -38,7 +40,10 @@ function sceneRenderer(fields: LoginFields) {
 
 const TAB_OPTIONS: TabDescriptor<EntryRoute> = {
   label: ({ route, focused }) => (
-    <Text style={[styles.tabLabel, focused ? styles.tabLabelFocused : styles.tabLabelIdle]}>
+    <Text
+      {...persianText('ltr')}
+      style={[styles.tabLabel, focused ? styles.tabLabelFocused : styles.tabLabelIdle]}
+    >
       {route.title}
     </Text>
   ),
@@ -48,14 +53,18 @@ const TAB_OPTIONS: TabDescriptor<EntryRoute> = {
 export function Auth(): React.ReactElement {
   const [index, setIndex] = useState(LOGIN_INDEX);
   const [renderScene] = useState(() => sceneRenderer(new LoginFields()));
-  // The home screen a log-in opens and the code sheet a registration does come in idle time.
+  // The home screen a log-in opens comes in idle time.
   useEffect(() => {
     void preloadLaterScreens();
   }, []);
+  // The same surface as the search hub's: a field focused while its page slides in must not
+  // leave the pager's frame scrolled sideways.
+  const surface = useRef<View>(null);
+  usePagerSurface(surface);
 
   return (
-    <View testID="entry-screen" style={styles.screen}>
-      <BrandBar color={BRAND_TRANSLUCENT} />
+    <View ref={surface} testID="entry-screen" style={styles.screen}>
+      <BrandBar opacity={BRAND_WORD_OPACITY} />
       <ShownPageProvider value={ROUTES[index].key}>
         <LaterBrandTabs
           routes={ROUTES}

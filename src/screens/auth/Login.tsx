@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandButton } from '../../components/form/BrandButton';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
+import { holdsPersian, persianText } from '../../platform/language';
 import { AuthController } from '../../controllers/AuthController';
 import { Snack } from '../../platform/notices';
 import { Observable, useObservable } from '../../platform/observable';
@@ -60,7 +61,14 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
   const buttonHeight = Math.max(44, height * 0.06);
 
   return (
-    <View style={styles.page}>
+    // Scrolls once the form is taller than the window (a short window, or a zoomed-in page), so
+    // the failure text under the buttons stays in reach.
+    <ScrollView
+      testID="login-tab"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <OutlinedTextField
         testID="login-phone"
         label="موبایل"
@@ -77,6 +85,8 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
         secure
         value={password}
         onChangeText={setPassword}
+        // Enter here is the press of "ورود", checks and all.
+        onSubmitEditing={submit}
       />
       <View style={styles.gap} />
       {/* Both buttons stay pressable while loading: a second press starts a second log-in. */}
@@ -98,16 +108,21 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
         onPress={forgot}
       />
       {errorMessage !== '' ? (
-        <Text testID="login-error" style={styles.error}>
+        <Text
+          {...(holdsPersian(errorMessage) ? persianText('ltr') : {})}
+          testID="login-error"
+          style={styles.error}
+        >
           {errorMessage}
         </Text>
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 24, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   gap: { height: 16 },
   smallGap: { height: 10 },
   error: { color: 'red', fontFamily: FONTS.dana, marginTop: 16, textAlign: 'center' },

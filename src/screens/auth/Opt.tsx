@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandButton } from '../../components/form/BrandButton';
 import { CodeField } from '../../components/form/CodeField';
+import { persianText, persianView } from '../../platform/language';
 import { debugLog } from '../../platform/log';
 import { replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
@@ -15,6 +16,8 @@ import { Acceptcode } from './Acceptcode';
 
 export const RESEND_AFTER_SECONDS = 60;
 const INDIGO = '#3F51B5';
+// The sheet is laid out left to right.
+const FA = persianText('ltr');
 
 /** The code sheet: six boxes, the confirm button and the resend countdown. */
 export function Opt(): React.ReactElement {
@@ -84,7 +87,9 @@ export function Opt(): React.ReactElement {
 
   return (
     <View testID="opt-sheet" style={[styles.panel, { paddingBottom: 24 + insets.bottom }]}>
-      <Text style={styles.title}>کد تایید را وارد کنید</Text>
+      <Text {...FA} style={styles.title}>
+        کد تایید را وارد کنید
+      </Text>
       <View style={styles.code}>
         <CodeField onEditing={onEditing} onCompleted={setEnteredCode} />
       </View>
@@ -100,20 +105,25 @@ export function Opt(): React.ReactElement {
       <View testID="opt-resend-row" style={styles.resendRow}>
         {secondsLeft !== 0 ? (
           <>
-            <Text style={styles.countdown}>ثانیه تا ارسال مجدد</Text>
+            <Text {...FA} style={styles.countdown}>
+              ثانیه تا ارسال مجدد
+            </Text>
             <Text testID="opt-seconds" style={styles.countdown}>
               {String(secondsLeft)}
             </Text>
           </>
         ) : (
           <Pressable
+            {...persianView('ltr')}
             testID="opt-resend"
             accessibilityRole="button"
             accessibilityLabel="ارسال مجدد کد"
             onPress={resend}
             hitSlop={8}
           >
-            <Text style={styles.resend}>ارسال مجدد کد</Text>
+            <Text {...FA} style={styles.resend}>
+              ارسال مجدد کد
+            </Text>
           </Pressable>
         )}
       </View>

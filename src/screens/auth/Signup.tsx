@@ -3,6 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
 import { useSharedText } from '../../components/form/SharedText';
+import { persianText } from '../../platform/language';
 import { errorText } from '../../platform/errors';
 import { debugLog } from '../../platform/log';
 import { openSheet } from '../../platform/navigation';
@@ -23,10 +24,12 @@ import { MyBottomNavigationBar } from './MyBottomNavigationBar';
 import { Opt } from './Opt';
 
 const PHONE_LENGTH = 11;
+// The tab is laid out left to right; its Persian texts are set against the right edge.
+const FA = persianText('ltr');
 
 /** Opens the code sheet over the sign-up tab and returns at once. */
 export function showOptBottomSheet(): void {
-  openSheet(() => <Opt />);
+  openSheet(() => <Opt />, { language: 'fa' });
 }
 
 /** The press of "بعدی": checks, a fresh code, the dispatch, then the sheet. */
@@ -75,8 +78,10 @@ export function Signup(): React.ReactElement {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.title}>شماره موبایل خود را وارد کنید</Text>
-        <Text style={styles.explanation}>
+        <Text {...FA} style={styles.title}>
+          شماره موبایل خود را وارد کنید
+        </Text>
+        <Text {...FA} style={styles.explanation}>
           برای استفاده از امکانات کلوان لطفا شماره موبایل خود را وارد کنید. کد تایید به این شماره
           پیامک خواهد شد
         </Text>
@@ -91,12 +96,14 @@ export function Signup(): React.ReactElement {
             textAlign="left"
           />
         </View>
-        <Text testID="signup-terms" style={styles.terms}>
+        <Text {...FA} testID="signup-terms" style={styles.terms}>
           <Text style={styles.termsName}>شرایط و قوانین استفاده </Text>
           <Text style={styles.termsJoin}>و</Text>
           <Text style={styles.termsName}> سیاست نامه حریم خصوصی </Text>
         </Text>
-        <Text style={styles.accept}>کلوان را میپذیرم</Text>
+        <Text {...FA} style={styles.accept}>
+          کلوان را میپذیرم
+        </Text>
       </ScrollView>
       <MyBottomNavigationBar onPressed={() => void next()} busy={busy} />
     </View>

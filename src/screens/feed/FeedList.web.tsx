@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { persianView } from '../../platform/language';
 import { LOADING_LABEL, PRIMARY } from '../../theme';
 import type { FeedListProps } from './FeedList.types';
 import { FEED_LIST_BATCHING } from './listBatching';
@@ -74,7 +75,12 @@ export function FeedList({ onRefresh, ...list }: FeedListProps): React.ReactElem
         testID="pull-indicator"
         style={[styles.indicator, { height: gesture.pull, opacity: gesture.indicatorOpacity }]}
       >
-        <ActivityIndicator color={PRIMARY} accessibilityLabel={LOADING_LABEL} />
+        {/* The feed is laid out right to left. */}
+        <ActivityIndicator
+          {...persianView('rtl')}
+          color={PRIMARY}
+          accessibilityLabel={LOADING_LABEL}
+        />
       </Animated.View>
       <FlatList
         testID="feed-list"

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { persianView } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
 import { firstPictureSettled } from '../../components/post/pictureOrder';
 import { PostCard } from '../../components/post/PostCard';
@@ -62,6 +63,7 @@ export function FeedScreen(): React.ReactElement {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator
+          {...persianView('rtl')}
           testID="feed-spinner"
           accessibilityLabel={LOADING_LABEL}
           size="large"

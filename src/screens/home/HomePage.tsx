@@ -2,8 +2,11 @@ import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandBar } from '../../components/BrandBar';
+import { persianText, persianView } from '../../platform/language';
+import { postPictureShown } from '../../components/post/firstPicture';
 import { BottomBand } from '../../components/SafeBands';
 import { laterScreen } from '../../platform/laterScreens';
+import { useObservable } from '../../platform/observable';
 import { FONTS, GREY, PRIMARY_TEXT } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
 import { useUpdateCheck } from './useUpdateCheck';
@@ -59,43 +62,82 @@ function screensOfTabs(): React.ReactElement[] {
   return tabScreens;
 }
 
+const ALL_TAB_ICONS = TAB_ITEMS.flatMap((item) => [item.icon, item.iconSelected]);
+
+/**
+ * Draws every tab icon out of sight once, so that all ten stay in memory: a tab tapped later,
+ * with the network gone or slow, still has its picture. Mounted only after the feed's first
+ * picture, so none of them competes with it.
+ */
+function TabIconsAtHand(): React.ReactElement {
+  return (
+    <View
+      testID="tab-icons-at-hand"
+      style={styles.atHand}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {ALL_TAB_ICONS.map((source, index) => (
+        <Image key={index} source={source} style={styles.icon} />
+      ))}
+    </View>
+  );
+}
+
 export function HomePage(): React.ReactElement {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const screens = screensOfTabs();
+  const pictureShown = useObservable(postPictureShown);
   useUpdateCheck();
 
   return (
     <View testID="home-screen" style={styles.screen}>
       <BrandBar divider />
-      <View style={styles.body}>{screens[selectedIndex]}</View>
-      <BottomBand
-        height={62}
-        style={styles.bottomBar}
-        testID="bottom-bar"
-        accessibilityRole="tablist"
-      >
-        {TAB_ITEMS.map((item, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <Pressable
-              key={item.label}
-              testID={`tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              // react-native-web 0.21 no longer reads accessibilityState; browsers need the aria prop.
-              aria-selected={selected}
-              accessibilityLabel={item.label}
-              style={styles.item}
-              onPress={() => setSelectedIndex(index)}
-            >
-              <Image source={selected ? item.iconSelected : item.icon} style={styles.icon} />
-              <Text style={selected ? styles.labelSelected : styles.label} numberOfLines={1}>
-                {item.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </BottomBand>
+      {/* The bar comes before the body, so the keyboard reaches the tabs in a few presses
+          instead of after every control of the feed; on screen it stays at the foot. */}
+      <View style={styles.barOverBody}>
+        <BottomBand
+          height={62}
+          style={styles.bottomBar}
+          testID="bottom-bar"
+          accessibilityRole="tablist"
+        >
+          {TAB_ITEMS.map((item, index) => {
+            const selected = index === selectedIndex;
+            return (
+              <Pressable
+                {...persianView('ltr')}
+                key={item.label}
+                testID={`tab-${index}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                // react-native-web 0.21 no longer reads accessibilityState; browsers need the aria prop.
+                aria-selected={selected}
+                accessibilityLabel={item.label}
+                style={styles.item}
+                onPress={() => setSelectedIndex(index)}
+              >
+                <Image
+                  testID={`tab-icon-${index}`}
+                  source={selected ? item.iconSelected : item.icon}
+                  style={styles.icon}
+                />
+                <Text
+                  {...persianText('ltr')}
+                  style={selected ? styles.labelSelected : styles.label}
+                  numberOfLines={1}
+                >
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </BottomBand>
+        <View style={styles.body}>{screens[selectedIndex]}</View>
+      </View>
+      {pictureShown && <TabIconsAtHand />}
     </View>
   );
 }
@@ -103,6 +145,8 @@ export function HomePage(): React.ReactElement {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
+  barOverBody: { flex: 1, flexDirection: 'column-reverse' },
+  atHand: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   // Right to left: position 0 stands at the right edge. The white runs down under the home
   // indicator or navigation bar; the tabs keep their 62 points above it, so a tap meant for a
   // tab cannot fall to the system.

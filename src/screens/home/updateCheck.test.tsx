@@ -20,6 +20,7 @@ import { waitReal } from '../../testing/clock';
 
 // The installed version and the application id come from the build settings, as app.config.ts
 // hands them to the bundle; the native version name is the same text, as a release build has it.
+// The config is shaped as a web bundle has it: no android section, the id among the extras.
 jest.mock('expo-constants', () => {
   const { APP_VERSION, APPLICATION_ID } = jest.requireActual('../../../buildSettings');
   return {
@@ -27,7 +28,7 @@ jest.mock('expo-constants', () => {
     ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
     default: {
       executionEnvironment: 'standalone',
-      expoConfig: { version: APP_VERSION, android: { package: APPLICATION_ID }, extra: {} },
+      expoConfig: { version: APP_VERSION, extra: { applicationId: APPLICATION_ID } },
     },
   };
 });
@@ -155,19 +156,29 @@ describe('asking for the version', () => {
     expect(openDialogs()).toHaveLength(1);
   });
 
+  // The address is written as the version is: a non-text value as its JSON, an absent key as
+  // null; either way no dialog can open without an address to hand over.
   test.each([
-    ['missing', undefined],
-    ['a number', 5],
+    ['missing', '{"version":"2.0.0"}', 'null'],
+    ['null', '{"version":"2.0.0","download_url":null}', 'null'],
+    ['a number', '{"version":"2.0.0","download_url":5.50}', '5.50'],
+    ['true', '{"version":"2.0.0","download_url":true}', 'true'],
+    [
+      'an object',
+      '{"version":"2.0.0","download_url":{"apk":"https://a/"}}',
+      '{"apk":"https://a/"}',
+    ],
+    ['a list', '{"version":"2.0.0","download_url":["https://a/"]}', '["https://a/"]'],
   ])(
-    'a download address that is %s: null on the log, the error line and no dialog',
-    async (_c, url) => {
-      answer(versionAnswer({ version: '2.0.0', download_url: url }));
+    'a download address that is %s: written as it came, the error line and no dialog',
+    async (_c, body, written) => {
+      reply = () => jsonReply(200, body, 'application/json');
       await check();
       expect(log.lines.slice(2)).toEqual([
         'Current version: 1.0.0',
         'Latest version: 2.0.0',
         'Is mandatory: false',
-        'Download URL: null',
+        `Download URL: ${written}`,
         'Download from market: false',
         'Error checking for updates: The version answer has no download address',
       ]);

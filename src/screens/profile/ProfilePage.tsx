@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountIcon, type AccountGlyph } from '../../components/iconCatalogue';
 import { BrandButton } from '../../components/form/BrandButton';
+import { holdsPersian, persianText, persianView } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
 import { NetworkImage } from '../../components/NetworkImage';
 import { AuthController } from '../../controllers/AuthController';
@@ -24,6 +25,14 @@ const Auth = laterScreen(() => import('../auth/Auth').then((m) => m.loadEntryScr
 
 const RTL = directionProps('rtl');
 const LTR = directionProps('ltr');
+// The page is laid out right to left, its sign-out sheet left to right.
+const FA = persianText('rtl');
+const FA_VIEW = persianView('rtl');
+
+/** The backend's texts are Persian as a rule; one that is not keeps the document's language. */
+function textLanguage(text: string) {
+  return holdsPersian(text) ? FA : {};
+}
 
 export const NO_USER_TEXT = 'No user data available';
 export const CITY_UNCHOSEN = 'انتخاب کنید';
@@ -50,6 +59,7 @@ export function ProfilePage(): React.ReactElement {
     region = (
       <View style={styles.centre}>
         <ActivityIndicator
+          {...FA_VIEW}
           testID="profile-spinner"
           accessibilityLabel={LOADING_LABEL}
           size="large"
@@ -60,7 +70,7 @@ export function ProfilePage(): React.ReactElement {
   } else if (errorMessage !== '') {
     region = (
       <View style={styles.centre}>
-        <Text testID="profile-error" style={styles.plain}>
+        <Text {...textLanguage(errorMessage)} testID="profile-error" style={styles.plain}>
           {errorMessage}
         </Text>
       </View>
@@ -90,6 +100,7 @@ const doNothing = (): void => undefined;
 
 function AccountColumn({ user, city }: { user: User; city: string }): React.ReactElement {
   const { width } = useScreenSize();
+  const fullName = `${user.first_name} ${user.last_name}`;
   return (
     <ScrollView testID="profile-scroll" contentContainerStyle={styles.column}>
       <View style={styles.header}>
@@ -111,8 +122,8 @@ function AccountColumn({ user, city }: { user: User; city: string }): React.Reac
         </View>
       </View>
 
-      <Text testID="profile-name" style={[styles.name, styles.toEnd]}>
-        {`${user.first_name} ${user.last_name}`}
+      <Text {...textLanguage(fullName)} testID="profile-name" style={[styles.name, styles.toEnd]}>
+        {fullName}
       </Text>
       <Text testID="profile-phone" style={[styles.phone, styles.toEnd]}>
         {user.phone}
@@ -121,6 +132,7 @@ function AccountColumn({ user, city }: { user: User; city: string }): React.Reac
       <BrandButton
         testID="edit-profile"
         label="ویرایش پروفایل"
+        direction="rtl"
         width={EDIT_BUTTON_WIDTH}
         onPress={doNothing}
         style={styles.editButton}
@@ -129,7 +141,9 @@ function AccountColumn({ user, city }: { user: User; city: string }): React.Reac
       <View style={styles.adsHeading}>
         <AccountIcon name="plusBoxOutline" size={26} color={GREY} />
         <View style={styles.labelGroup}>
-          <Text style={styles.headingText}>آگهی های من</Text>
+          <Text {...FA} style={styles.headingText}>
+            آگهی های من
+          </Text>
           <AccountIcon name="viewGrid" size={18} color={GREY} />
         </View>
       </View>
@@ -137,7 +151,9 @@ function AccountColumn({ user, city }: { user: User; city: string }): React.Reac
 
       <View style={styles.emptyAds} testID="ads-empty">
         <AccountIcon name="bookMultiple" size={72} color="#BDBDBD" />
-        <Text style={styles.emptyAdsText}>هیچ آگهی هنوز به اشتراک گذاشته نشده</Text>
+        <Text {...FA} style={styles.emptyAdsText}>
+          هیچ آگهی هنوز به اشتراک گذاشته نشده
+        </Text>
       </View>
 
       <View style={styles.card} testID="menu-card-ads">
@@ -147,7 +163,9 @@ function AccountColumn({ user, city }: { user: User; city: string }): React.Reac
       </View>
 
       <View style={[styles.labelGroup, styles.toEnd, styles.settingsHeading]}>
-        <Text style={styles.headingText}>تنظیمات کلوان</Text>
+        <Text {...FA} style={styles.headingText}>
+          تنظیمات کلوان
+        </Text>
         <AccountIcon name="cog" size={18} color={GREY} />
       </View>
 
@@ -155,16 +173,21 @@ function AccountColumn({ user, city }: { user: User; city: string }): React.Reac
         <View style={styles.labelGroup}>
           <AccountIcon name="chevronLeft" color={GREY} />
           <Pressable
+            {...FA_VIEW}
             testID="choose-city"
             accessibilityRole="button"
             accessibilityLabel={city}
             onPress={doNothing}
           >
-            <Text style={styles.cityChoice}>{city}</Text>
+            <Text {...textLanguage(city)} style={styles.cityChoice}>
+              {city}
+            </Text>
           </Pressable>
         </View>
         <View style={styles.labelGroup}>
-          <Text style={styles.rowLabel}>انتخاب شهر</Text>
+          <Text {...FA} style={styles.rowLabel}>
+            انتخاب شهر
+          </Text>
           <AccountIcon name="send" size={20} color={GREY} />
         </View>
       </View>
@@ -178,12 +201,15 @@ function AccountColumn({ user, city }: { user: User; city: string }): React.Reac
 
       <View style={[styles.labelGroup, styles.toEnd, styles.signOutRow]}>
         <Pressable
+          {...FA_VIEW}
           testID="sign-out"
           accessibilityRole="button"
           accessibilityLabel="خروج"
           onPress={_showClearStorageBottomSheet}
         >
-          <Text style={styles.signOutText}>خروج</Text>
+          <Text {...FA} style={styles.signOutText}>
+            خروج
+          </Text>
         </Pressable>
         <AccountIcon name="exitToApp" color={SIGN_OUT_RED} />
       </View>
@@ -207,7 +233,9 @@ function Count({
       <Text testID={id} style={styles.countValue}>
         {String(value)}
       </Text>
-      <Text style={styles.countLabel}>{label}</Text>
+      <Text {...FA} style={styles.countLabel}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -218,7 +246,9 @@ function MenuRow({ label, icon }: { label: string; icon: AccountGlyph }): React.
     <View style={styles.row}>
       <AccountIcon name="chevronLeft" color={GREY} />
       <View style={styles.labelGroup}>
-        <Text style={styles.rowLabel}>{label}</Text>
+        <Text {...FA} style={styles.rowLabel}>
+          {label}
+        </Text>
         <AccountIcon name={icon} size={20} color={GREY} />
       </View>
     </View>
@@ -230,7 +260,7 @@ function MenuRow({ label, icon }: { label: string; icon: AccountGlyph }): React.
  * once.
  */
 function _showClearStorageBottomSheet(): void {
-  openSheet(() => <ClearStorageSheet />);
+  openSheet(() => <ClearStorageSheet />, { language: 'fa' });
 }
 
 /**
@@ -260,7 +290,9 @@ function ClearStorageSheet(): React.ReactElement {
       testID="sign-out-sheet"
       style={[LTR.style, styles.sheet, { paddingBottom: 20 + insets.bottom }]}
     >
-      <Text style={styles.question}>آیا مایل به خروج از حساب کاربری خود هستید؟</Text>
+      <Text {...persianText('ltr')} style={styles.question}>
+        آیا مایل به خروج از حساب کاربری خود هستید؟
+      </Text>
       <View style={styles.answers}>
         {/* Stays pressable while busy: a second press runs the whole sign-out again. */}
         <BrandButton

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
+import { englishText, holdsPersian, persianText, persianView } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
 import { HashtagSearchController } from '../../controllers/HashtagSearchController';
 import type { Hashtag } from '../../models/Hashtag';
@@ -27,16 +28,22 @@ function HashtagRow({ hashtag, index }: { hashtag: Hashtag; index: number }): Re
   const posts = String(hashtag.posts) + ' آگهی';
   return (
     <Pressable
+      {...persianView('rtl')}
       testID={`hashtag-row-${index}`}
       accessibilityRole="button"
       accessibilityLabel={`${hashtag.hashtag}، ${posts}`}
       onPress={() => openHashtag(hashtag)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <Text style={styles.title} numberOfLines={1}>
+      <Text
+        // The list around the row is Persian; a hashtag without Persian letters is English.
+        {...(holdsPersian(hashtag.hashtag) ? persianText('rtl') : englishText())}
+        style={styles.title}
+        numberOfLines={1}
+      >
         {hashtag.hashtag}
       </Text>
-      <Text style={styles.subtitle} numberOfLines={1}>
+      <Text {...persianText('rtl')} style={styles.subtitle} numberOfLines={1}>
         {posts}
       </Text>
     </Pressable>

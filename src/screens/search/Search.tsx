@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type TabDescriptor } from 'react-native-tab-view';
 
 import { LaterBrandTabs } from '../../components/LaterBrandTabs';
+import { persianText } from '../../platform/language';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
 import { usePagerSurface } from '../../platform/pagerSurface';
 import { BRAND, FONTS, GREY } from '../../theme';
@@ -26,7 +27,9 @@ function renderScene({ route }: { route: SearchRoute }): React.ReactNode {
 
 const TAB_OPTIONS: TabDescriptor<SearchRoute> = {
   label: ({ route, focused }) => (
-    <Text style={[styles.tabLabel, { color: focused ? BRAND : GREY }]}>{route.title}</Text>
+    <Text {...persianText('ltr')} style={[styles.tabLabel, { color: focused ? BRAND : GREY }]}>
+      {route.title}
+    </Text>
   ),
 };
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NetworkImage } from '../../components/NetworkImage';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
 import { SearchIcon } from '../../components/iconCatalogue';
+import { englishText, holdsPersian, persianText } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
 import { SearchPeopleController } from '../../controllers/SearchPeopleController';
 import { Person } from '../../models/Person';
@@ -15,6 +16,11 @@ import { SearchResults } from './SearchResults';
 export const NO_PEOPLE_FOUND = 'مطابق با جستجوی شما چیزی پیدا نشد';
 
 const RTL = directionProps('rtl');
+
+/** Names come from the backend; one without Persian letters is read in English. */
+function textLanguage(text: string) {
+  return holdsPersian(text) ? persianText('rtl') : englishText();
+}
 
 function PersonRow({ person, index }: { person: Person; index: number }): React.ReactElement {
   const { name, username } = person;
@@ -28,10 +34,20 @@ function PersonRow({ person, index }: { person: Person; index: number }): React.
         testID={`person-avatar-${index}`}
       />
       <View style={styles.rowTexts}>
-        <Text style={styles.title} numberOfLines={1} testID={`person-name-${index}`}>
+        <Text
+          {...textLanguage(name)}
+          style={styles.title}
+          numberOfLines={1}
+          testID={`person-name-${index}`}
+        >
           {name}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1} testID={`person-username-${index}`}>
+        <Text
+          {...textLanguage(username)}
+          style={styles.subtitle}
+          numberOfLines={1}
+          testID={`person-username-${index}`}
+        >
           {username}
         </Text>
       </View>

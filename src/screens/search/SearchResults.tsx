@@ -1,7 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { holdsPersian, persianText, persianView } from '../../platform/language';
 import { FONTS, LOADING_LABEL, PRIMARY } from '../../theme';
+
+// Both search pages are laid out right to left.
 
 interface SearchResultsProps<T> {
   /** Prefix of the test ids: "<prefix>-spinner", "-error", "-list", "-none". */
@@ -31,6 +34,7 @@ export function SearchResults<T>({
     return (
       <View style={styles.centre}>
         <ActivityIndicator
+          {...persianView('rtl')}
           testID={`${testPrefix}-spinner`}
           accessibilityLabel={LOADING_LABEL}
           size="large"
@@ -41,19 +45,22 @@ export function SearchResults<T>({
   }
   if (errorMessage !== '' || items.length === 0) {
     const failed = errorMessage !== '';
+    const message = failed ? errorMessage : noneText;
     return (
       <View style={styles.centre}>
         <Text
+          {...(holdsPersian(message) ? persianText('rtl') : {})}
           style={[styles.message, failed ? null : noneStyle]}
           testID={`${testPrefix}-${failed ? 'error' : 'none'}`}
         >
-          {failed ? errorMessage : noneText}
+          {message}
         </Text>
       </View>
     );
   }
   return (
     <FlatList
+      {...persianView('rtl')}
       testID={`${testPrefix}-list`}
       data={items}
       keyExtractor={(_item, index) => String(index)}

@@ -46,7 +46,7 @@ describe('FullScreenImage', () => {
     act(() => byTestId(root(), 'viewer-picture').props.onError());
     expect(hasTestId(root(), 'viewer-error')).toBe(true);
     expect(hasTestId(root(), 'viewer-spinner')).toBe(false);
-    expect(byTestId(root(), 'viewer-close').props.accessibilityLabel).toBe('close');
+    expect(byTestId(root(), 'viewer-close').props.accessibilityLabel).toBe('بستن');
     press(byTestId(root(), 'viewer-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -9,9 +9,11 @@ import {
 
 import { AppIcon } from '../../components/iconCatalogue';
 import { Picture, type PictureSize } from '../../components/Picture';
+import { persianView } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
 import { LOADING_LABEL } from '../../theme';
 import { SystemBarStyle, useBarInsets } from '../../components/SafeBands';
+import { PINCH_SURFACE } from './pinchSurface';
 import { ViewerGesture } from './viewerGesture';
 import { useWheelZoom } from './wheelZoom';
 import { FITTED, fittedSize, type Size, type ZoomView } from './zoomMath';
@@ -65,7 +67,7 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
       <View
         ref={boxRef}
         testID="viewer-box"
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, PINCH_SURFACE]}
         onLayout={onLayout}
         {...gesture.responder.panHandlers}
       >
@@ -93,6 +95,7 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
         {status === 'loading' && (
           <View style={styles.centre} pointerEvents="none">
             <ActivityIndicator
+              {...persianView('ltr')}
               testID="viewer-spinner"
               accessibilityLabel={LOADING_LABEL}
               size="large"
@@ -107,9 +110,10 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
         )}
       </View>
       <Pressable
+        {...persianView('ltr')}
         testID="viewer-close"
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel="بستن"
         onPress={onClose}
         hitSlop={8}
         style={[styles.close, closePlace]}
