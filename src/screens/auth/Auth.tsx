@@ -52,11 +52,19 @@ const TAB_OPTIONS: TabDescriptor<EntryRoute> = {
 /** The entry screen of a signed-out person: the brand word over a registration and a log-in tab. */
 export function Auth(): React.ReactElement {
   const [index, setIndex] = useState(LOGIN_INDEX);
-  const [renderScene] = useState(() => sceneRenderer(new LoginFields()));
-  // The home screen a log-in opens comes in idle time.
+  const [fields] = useState(() => new LoginFields());
+  const [renderScene] = useState(() => sceneRenderer(fields));
+  // The home screen a log-in opens is fetched once someone starts typing in the log-in form, in
+  // the seconds before the press: the entry screen itself fetches no more than it draws.
   useEffect(() => {
-    void preloadLaterScreens();
-  }, []);
+    const stops: (() => void)[] = [];
+    const start = () => {
+      stops.forEach((stop) => stop());
+      void preloadLaterScreens();
+    };
+    stops.push(fields.mobile.subscribe(start), fields.password.subscribe(start));
+    return () => stops.forEach((stop) => stop());
+  }, [fields]);
   // The same surface as the search hub's: a field focused while its page slides in must not
   // leave the pager's frame scrolled sideways.
   const surface = useRef<View>(null);
