@@ -54,13 +54,14 @@ export function Auth(): React.ReactElement {
   const [index, setIndex] = useState(LOGIN_INDEX);
   const [fields] = useState(() => new LoginFields());
   const [renderScene] = useState(() => sceneRenderer(fields));
-  // The home screen a log-in opens is fetched once someone starts typing in the log-in form, in
-  // the seconds before the press: the entry screen itself fetches no more than it draws.
+  // The home screen a log-in opens is fetched as soon as someone starts typing in the log-in
+  // form, one chunk after the other without waiting for idle time, so it is here by the press;
+  // the entry screen itself fetches no more than it draws.
   useEffect(() => {
     const stops: (() => void)[] = [];
     const start = () => {
       stops.forEach((stop) => stop());
-      void preloadLaterScreens();
+      void preloadLaterScreens((next) => next());
     };
     stops.push(fields.mobile.subscribe(start), fields.password.subscribe(start));
     return () => stops.forEach((stop) => stop());
