@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { APP_VERSION, resolveAppVariant, resolveOrigins } from './buildSettings';
+import { APP_VERSION, APPLICATION_ID, resolveAppVariant, resolveOrigins } from './buildSettings';
 
 // The origins are fixed when the bundle is made; the running app reads no environment.
 const origins = resolveOrigins(process.env);
@@ -64,8 +64,9 @@ const config: ExpoConfig = {
     serverOriginBase64: origins.serverOriginBase64,
     mediaOrigin: origins.mediaOrigin,
     // The store address names it. Expo leaves the android section out of a web bundle, so the
-    // id travels here for every platform alike.
-    applicationId: variant.applicationId,
+    // id travels here for every platform alike. It is the released app's id in every variant:
+    // a development build's own id is on no store.
+    applicationId: APPLICATION_ID,
     // KELVAN_DEBUG_LOG=1 makes a build that writes its debug log like a developer's build does;
     // only the journeys that read the log for secrets use one.
     debugLog: process.env.KELVAN_DEBUG_LOG === '1',

@@ -137,7 +137,8 @@ describe('build profiles (eas.json)', () => {
     const carried = Buffer.from(String(c.extra?.serverOriginBase64), 'base64').toString('utf8');
     expect({ server: carried, media: c.extra?.mediaOrigin }).toEqual({ server, media });
     expect([c.android.package, c.ios.bundleIdentifier, c.name]).toEqual([id, id, name]);
-    expect(c.extra?.applicationId).toBe(id);
+    // "Update" leads to the released app's store page from every build.
+    expect(c.extra?.applicationId).toBe(APPLICATION_ID);
     expect(c.extra?.debugLog).toBe(false);
     // Plain HTTP is let through to the one host the build talks to, and no further.
     const host = new URL(server).hostname;

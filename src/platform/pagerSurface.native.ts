@@ -7,3 +7,6 @@ import type { View } from 'react-native';
  * that clip are never scrolled by a focused field.
  */
 export function usePagerSurface(_surface: RefObject<View | null>): void {}
+
+/** Native views that clip are never scrolled by the focus, so a carousel's frame needs nothing. */
+export function useUnscrolledFrame(_frame: RefObject<View | null>): void {}

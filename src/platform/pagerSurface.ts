@@ -4,8 +4,8 @@ import type * as Native from './pagerSurface.native';
 import type { PagerSurfaceContract } from './pagerSurface.types';
 import type * as Web from './pagerSurface.web';
 
-export type { UsePagerSurface } from './pagerSurface.types';
+export type { UsePagerSurface, UseUnscrolledFrame } from './pagerSurface.types';
 
 export type PagerSurfaceSide = BothSides<PagerSurfaceContract, typeof Native, typeof Web>;
 
-export { usePagerSurface } from './pagerSurface.native';
+export { usePagerSurface, useUnscrolledFrame } from './pagerSurface.native';

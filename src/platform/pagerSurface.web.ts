@@ -51,25 +51,47 @@ export function usePagerSurface(surface: RefObject<View | null>): void {
       start = null;
       dragged = false;
     };
-    const onScroll = (event: Event) => {
-      const target = event.target;
-      if (target instanceof HTMLElement && target.scrollLeft !== 0 && clipsSideways(target)) {
-        target.scrollLeft = 0;
-      }
-    };
-
-    // Capturing, so the guards run before any handler inside (and see the scrolls of inner
-    // boxes, which do not bubble); moves are watched on the whole window because a drag may
+    // Capturing, so the guards run before any handler inside; moves are watched on the whole window because a drag may
     // leave the surface.
     node.addEventListener('mousedown', onDown, true);
     window.addEventListener('mousemove', onMove, true);
     node.addEventListener('click', onClick, true);
-    node.addEventListener('scroll', onScroll, true);
+    const unscrolled = keepUnscrolled(node);
     return () => {
       node.removeEventListener('mousedown', onDown, true);
       window.removeEventListener('mousemove', onMove, true);
       node.removeEventListener('click', onClick, true);
-      node.removeEventListener('scroll', onScroll, true);
+      unscrolled();
     };
   }, [surface]);
+}
+
+/**
+ * Keeps every box under `node` (itself included) that clips sideways at scroll offset 0; returns
+ * the undoing. Such a box is still scrollable by the browser, which scrolls it to show what gets
+ * the focus, and the box would then stay shifted under the app's own offsets.
+ */
+function keepUnscrolled(node: HTMLElement): () => void {
+  const onScroll = (event: Event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && target.scrollLeft !== 0 && clipsSideways(target)) {
+      target.scrollLeft = 0;
+    }
+  };
+  // Capturing: the scrolls of inner boxes do not bubble.
+  node.addEventListener('scroll', onScroll, true);
+  return () => node.removeEventListener('scroll', onScroll, true);
+}
+
+/**
+ * For a frame that places its pages itself (a carousel's strip): tabbing onto a page outside
+ * the frame makes the browser scroll the frame towards it while the strip slides, and the
+ * pictures then stay a few pixels off.
+ */
+export function useUnscrolledFrame(frame: RefObject<View | null>): void {
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    return keepUnscrolled(node);
+  }, [frame]);
 }

@@ -1,7 +1,8 @@
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../platform/observable';
+import { useUnscrolledFrame } from '../../platform/pagerSurface';
 import { useScreenSize } from '../../platform/screen';
 import { SWIPE_SURFACE } from '../../platform/swipeSurface';
 import { GREY } from '../../theme';
@@ -39,9 +40,12 @@ export const ImageCarousel = memo(function ImageCarousel({
   useLayoutEffect(() => gesture.layout(count, width), [gesture, count, width]);
   useEffect(() => () => gesture.stop(), [gesture]);
   const { offset } = gesture;
+  const frame = useRef<View>(null);
+  useUnscrolledFrame(frame);
 
   return (
     <View
+      ref={frame}
       testID="carousel"
       {...LTR}
       // Without it a browser takes a sideways touch drag as its own "back" or overscroll.
