@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { byTestId, hasTestId, textOf } from '../testing/screenQueries';
-import { laterScreen, preloadLaterScreens } from './laterScreens';
+import { QUIET_MS, laterScreen, preloadLaterScreens, whenQuiet } from './laterScreens';
 
 // A screen in a chunk of its own: what it draws before and after its code is in, and how the
 // chunks are fetched ahead of use. The chunk is a promise the test settles itself.
@@ -76,4 +76,34 @@ test('preloading fetches every later screen, one per idle period, past a failed 
   const Second = screens[1];
   render(<Second name="now" />);
   expect(hasTestId(screen.UNSAFE_root, 'greeting')).toBe(true);
+});
+
+// A browser reports scrolls and touches to the window; a phone's views report nothing to it.
+const browser = Platform.OS === 'web' ? describe : describe.skip;
+
+browser('the default schedule waits for the page to be quiet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a run waits until a scroll is QUIET_MS old, and a scroll on the way puts it off again', () => {
+    const run = jest.fn();
+    whenQuiet(run);
+    // Nothing has happened on the page yet: the next idle period will do.
+    jest.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+
+    // A scroll of an inner box, which does not bubble, is seen all the same.
+    const list = document.createElement('div');
+    document.body.appendChild(list);
+    list.dispatchEvent(new Event('scroll'));
+    whenQuiet(run);
+    jest.advanceTimersByTime(QUIET_MS - 100);
+    expect(run).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('touchmove'));
+    jest.advanceTimersByTime(QUIET_MS - 100);
+    expect(run).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(200);
+    expect(run).toHaveBeenCalledTimes(2);
+    list.remove();
+  });
 });

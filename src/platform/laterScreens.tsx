@@ -63,17 +63,58 @@ export function laterScreen<P extends object>(load: Load<P>): LaterScreen<P> {
 
 type IdleScheduler = (run: () => void) => void;
 
-const whenIdle: IdleScheduler = (run) => {
+/**
+ * How long the page must have had no scroll, touch, wheel or key before a chunk is evaluated.
+ * Evaluating one takes a long task (up to 150 ms at 4x CPU), which an idle period between two
+ * frames of a scroll does not have room for: the feed would stutter right after it appears,
+ * when people start to scroll.
+ */
+export const QUIET_MS = 1000;
+
+const INPUTS = ['scroll', 'wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
+
+interface InputTarget {
+  addEventListener?: (type: string, listener: () => void, options: object) => void;
+}
+
+let lastInput = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+/** Starts noting the page's input; a platform without window events has none to note. */
+function watchInput(): void {
+  const target = globalThis as InputTarget;
+  if (watching || typeof target.addEventListener !== 'function') return;
+  watching = true;
+  const note = () => {
+    lastInput = Date.now();
+  };
+  // Capturing on the window sees the scrolls of inner boxes, which do not bubble.
+  for (const type of INPUTS) target.addEventListener(type, note, { capture: true, passive: true });
+}
+
+/** Runs `run` in an idle period once the page has been without input for `QUIET_MS`. */
+export const whenQuiet: IdleScheduler = (run) => {
+  watchInput();
   const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number };
-  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  const wait = lastInput + QUIET_MS - Date.now();
+  if (wait > 0) {
+    setTimeout(() => whenQuiet(run), wait);
+    return;
+  }
+  const idle = () => {
+    // Input may have come while waiting for the idle period.
+    if (lastInput + QUIET_MS > Date.now()) whenQuiet(run);
+    else run();
+  };
+  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(idle, { timeout: 2000 });
+  else setTimeout(idle, 0);
 };
 
 /**
- * Fetches and evaluates every later screen known so far, one per idle period, so none of them
- * takes a frame from scrolling. A chunk that fails to arrive is left for its first use.
+ * Fetches and evaluates every later screen known so far, one per quiet idle period, so none of
+ * them takes a frame from scrolling. A chunk that fails to arrive is left for its first use.
  */
-export function preloadLaterScreens(schedule: IdleScheduler = whenIdle): Promise<void> {
+export function preloadLaterScreens(schedule: IdleScheduler = whenQuiet): Promise<void> {
   const queue = [...known];
   return new Promise((resolve) => {
     const next = () => {
