@@ -63,9 +63,10 @@ test.describe('first screen', () => {
     await expect(page.getByTestId('entry-screen')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     const preloaded = await page.evaluate(() =>
-      Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')).map(
-        (l) => ({ path: new URL(l.href).pathname, as: l.as, crossOrigin: l.crossOrigin }),
-      ),
+      // The page also asks at once for its first screen's script chunk; the fonts are these.
+      Array.from(
+        document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
+      ).map((l) => ({ path: new URL(l.href).pathname, as: l.as, crossOrigin: l.crossOrigin })),
     );
     expect(preloaded.map((p) => p.path.split('/').pop()?.split('.')[0]).sort()).toEqual([
       'dana',

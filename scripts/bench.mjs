@@ -226,10 +226,19 @@ function jsSizes(dist) {
 
 // Runs in every measured page before its own scripts. Marks each picture, and the hello page's
 // text, for the browser's element timing as it enters the document, and keeps each paint with
-// its element, so that a screen may replace an element after it was drawn.
+// its element, so that a screen may replace an element after it was drawn. Notes each script
+// element with an address as it enters the document: a chunk's element is taken out again once
+// it has run, and a chunk fetched by a preload has no resource entry of its own as a script.
 function watchPaints() {
   const paints = [];
   window.__benchPaints = paints;
+  const scripts = [];
+  window.__benchScripts = scripts;
+  const noteScript = (el) => {
+    if (el.tagName === 'SCRIPT' && el.src) {
+      scripts.push({ path: new URL(el.src).pathname, at: performance.now() });
+    }
+  };
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) {
       paints.push({ element: e.element, time: e.renderTime || e.loadTime });
@@ -245,7 +254,9 @@ function watchPaints() {
       for (const node of change.addedNodes) {
         if (node.nodeType !== Node.ELEMENT_NODE) continue;
         mark(node);
+        noteScript(node);
         for (const el of node.querySelectorAll('img, [data-testid="hello-text"]')) mark(el);
+        for (const el of node.querySelectorAll('script[src]')) noteScript(el);
       }
     }
   }).observe(document, { childList: true, subtree: true });
@@ -280,13 +291,16 @@ function shown(testId) {
   return box.width > 0 && box.height > 0 ? performance.now() : false;
 }
 
-// The scripts the page loaded (as scripts: a prefetch is not evaluated) whose reply had ended
-// by `time`.
+// The files the page ran as scripts by `time`: a script element with the file's address had
+// entered the document and the file's reply had ended, however it was fetched (a preload is
+// counted once a script runs it; a prefetch nobody ran is not).
 function scriptsLoadedBy(time) {
-  return performance
+  const ran = new Set(window.__benchScripts.filter((s) => s.at <= time).map((s) => s.path));
+  const files = performance
     .getEntriesByType('resource')
-    .filter((e) => e.initiatorType === 'script' && e.responseEnd <= time)
+    .filter((e) => e.responseEnd <= time && ran.has(new URL(e.name).pathname))
     .map((e) => new URL(e.name).pathname);
+  return [...new Set(files)];
 }
 
 /** The page's wait for `predicate`, failing with the reason a predicate may give. */

@@ -1,12 +1,14 @@
 // The web build: Expo's export (whose Metro config makes the subset web fonts first, since the
-// bundle refers to them), the first frame's fonts announced in its page, the web app manifest and
-// its icons, then a brotli and a gzip copy of every file that compresses.
+// bundle refers to them), the first frame's fonts announced in its page, the page's first look
+// (the entry screen drawn before the script runs), the web app manifest and its icons, then a
+// brotli and a gzip copy of every file that compresses.
 //
 //   node scripts/buildWeb.mjs [output folder, default dist] [--source-maps] [--keep-cache]
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addFirstLook } from './firstLook.mjs';
 import { addFontPreloads } from './fontPreload.mjs';
 import { precompress } from './precompress.mjs';
 import { addWebAppManifest } from './webAppManifest.mjs';
@@ -32,6 +34,7 @@ export async function buildWeb(
     );
   }
   addFontPreloads(outDir);
+  await addFirstLook(outDir);
   await addWebAppManifest(outDir);
   const t = await precompress(outDir);
   console.log(

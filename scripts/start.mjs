@@ -22,6 +22,8 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'scripts/buildWeb.mjs',
   'scripts/fontPreload.mjs',
+  'scripts/firstLook.mjs',
+  'scripts/firstLookApp.tsx',
   'scripts/precompress.mjs',
   'scripts/displayTexts.mjs',
   'scripts/webFonts.mjs',

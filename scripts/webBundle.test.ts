@@ -9,6 +9,10 @@ const root = path.resolve(__dirname, '..');
 let outDir = '';
 let sources: string[] = [];
 let bundle = '';
+let page = '';
+const jsDir = () => path.join(outDir, '_expo', 'static', 'js', 'web');
+const sourcesOf = (file: string): string[] =>
+  JSON.parse(readFileSync(path.join(jsDir(), `${file}.map`), 'utf8')).sources;
 
 beforeAll(() => {
   outDir = mkdtempSync(path.join(os.tmpdir(), 'kelvan-web-bundle-'));
@@ -28,6 +32,7 @@ beforeAll(() => {
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(path.join(jsDir, f), 'utf8'))
     .join('\n');
+  page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
 }, 180_000);
 
 afterAll(() => {
@@ -57,5 +62,91 @@ describe('the web bundle', () => {
 
   test('carries no icon font file', () => {
     expect(bundle).not.toMatch(/MaterialIcons|MaterialCommunityIcons/);
+  });
+});
+
+// What the first screen does not draw stays out of the scripts loaded before it: the page's own
+// script tags load at every start, and a signed-in start adds the home screen's chunk (which the
+// page asks for at once); the entry screen's start adds its own chunk and the pager's.
+describe('the scripts loaded before the first screen', () => {
+  const fileOf = (src: string) => src.replace('/_expo/static/js/web/', '');
+  const pageScripts = () =>
+    [...page.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => fileOf(src));
+  const chunk = (name: string) => {
+    const found = readdirSync(jsDir()).filter((f) =>
+      new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f),
+    );
+    expect(found).toHaveLength(1);
+    return found[0];
+  };
+  const LATER = [
+    ['the code sheet', /\/src\/screens\/auth\/Opt\.tsx$/],
+    ['the account form', /\/src\/screens\/auth\/Acceptcode\.tsx$/],
+    ['the account page', /\/src\/screens\/profile\/ProfilePage\.tsx$/],
+    ["the other user's profile", /\/src\/screens\/userProfile\/ProfileUserScreen\.tsx$/],
+    ['the search hub', /\/src\/screens\/search\/Search\.tsx$/],
+    ['the people search', /\/src\/screens\/search\/SearchPeoplePage\.tsx$/],
+    ['the viewer', /\/src\/screens\/viewer\/FullScreenImage\.tsx$/],
+    ['the update dialog', /\/src\/screens\/home\/UpdateDialog\.tsx$/],
+  ] as const;
+  const ENTRY_ONLY = [
+    ['the entry screen', /\/src\/screens\/auth\/(Auth|Login|Signup)\.tsx$/],
+    ['the pager library', /\/node_modules\/react-native-tab-view\//],
+  ] as const;
+
+  test('every start loads the runtime, the shared chunk and the main bundle, nothing more', () => {
+    expect(pageScripts().map((f) => f.replace(/-[0-9a-f]+\.js$/, ''))).toEqual([
+      '__expo-metro-runtime',
+      '__common',
+      'index',
+    ]);
+    // The main bundle is the app's own entry, and it is in none of the later chunks.
+    expect(sourcesOf(chunk('index')).some((s) => s.endsWith('/src/main.tsx'))).toBe(true);
+  });
+
+  test.each([...LATER, ...ENTRY_ONLY])(
+    'a signed-in start, up to its first post card, loads nothing of %s',
+    (_what, pattern) => {
+      const loaded = [...pageScripts(), chunk('HomePage')].flatMap(sourcesOf);
+      expect(loaded.some((s) => s.endsWith('/src/components/post/PostCard.tsx'))).toBe(true);
+      expect(loaded.filter((s) => pattern.test(s))).toEqual([]);
+    },
+  );
+
+  // The code sheet and the account form come with the entry screen, defined there but evaluated
+  // only once a code has been sent.
+  const LATER_THAN_ENTRY = LATER.filter(([what]) => !/code sheet|account form/.test(what));
+  test.each(LATER_THAN_ENTRY)(
+    'a signed-out start loads nothing of %s before its entry screen',
+    (_w, pattern) => {
+      const loaded = [...pageScripts(), chunk('Auth'), chunk('BrandTabs')].flatMap(sourcesOf);
+      expect(loaded.some((s) => s.endsWith('/src/screens/auth/Login.tsx'))).toBe(true);
+      expect(loaded.filter((s) => pattern.test(s))).toEqual([]);
+    },
+  );
+
+  test('the page asks for the first screen chunks it names, which exist', () => {
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1];
+    for (const name of ['Auth', 'BrandTabs', 'HomePage']) {
+      expect(script).toContain(`/_expo/static/js/web/${chunk(name)}`);
+    }
+  });
+});
+
+describe("the page's first look", () => {
+  const look = () => /<div id="kelvan-first-look"[\s\S]*?<div id="root">/.exec(page)?.[0] ?? '';
+
+  test('holds the log-in form as the entry screen first draws it, and the brand word', () => {
+    for (const text of ['کلوان', 'ثبت نام', 'ورود', 'موبایل', 'شماره موبایل خود را وارد کنید']) {
+      expect(look()).toContain(text);
+    }
+    for (const text of ['رمز عبور', 'رمز عبور خود را وارد کنید', 'فراموشی رمز عبور']) {
+      expect(look()).toContain(text);
+    }
+  });
+
+  test('takes no input and names nothing the app names', () => {
+    expect(look()).toMatch(/^<div id="kelvan-first-look" inert aria-hidden="true">/);
+    expect(look()).not.toMatch(/data-testid=|tabindex=| id="(?!kelvan-first-look|root)/);
   });
 });

@@ -31,12 +31,13 @@ jest.mock('./startup', () => {
   return { ...actual, runStartup: jest.fn(actual.runStartup) };
 });
 const mockEntry = { broken: true };
-jest.mock('./screens/auth/Auth', () => ({
-  Auth: () => {
+jest.mock('./screens/auth/Auth', () => {
+  const Auth = () => {
     if (mockEntry.broken) throw new Error('the entry screen failed');
     return <MockText testID="entry">entry</MockText>;
-  },
-}));
+  };
+  return { Auth, loadEntryScreen: async () => Auth };
+});
 jest.mock('./screens/home/HomePage', () => ({
   HomePage: () => <MockText testID="home">home</MockText>,
 }));

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setServerOrigin } from './api/client';
@@ -10,17 +10,37 @@ import { AuthController } from './controllers/AuthController';
 import { FeedController } from './controllers/FeedController';
 import { firstScreenFor } from './firstScreen';
 import { setAppTitle } from './platform/appTitle';
+import { handOverFirstLook } from './platform/firstLook';
 import { AppShell } from './platform/AppShell';
 import { loadAppFonts } from './platform/fonts';
+import { laterScreen } from './platform/laterScreens';
 import { keepDebugLogInRelease } from './platform/log';
 import { ControllerRegistry } from './platform/registry';
 import { defaultContainer, openStore, STORE_KEYS } from './platform/store';
-import { Auth } from './screens/auth/Auth';
-import { HomePage } from './screens/home/HomePage';
 import { openHome } from './screens/home/openHome';
 import { runStartup } from './startup';
 
 let startup: Promise<void> | null = null;
+
+// The two first screens are chunks of their own, so a start fetches and evaluates only the one it
+// draws (the page asks for that one while the bundle loads, scripts/firstLook.mjs).
+const Auth = laterScreen(() => import('./screens/auth/Auth').then((m) => m.loadEntryScreen()));
+const HomePage = laterScreen(() => import('./screens/home/HomePage').then((m) => m.HomePage));
+
+function firstScreen(): 'home' | 'entry' {
+  return firstScreenFor(defaultContainer().read(STORE_KEYS.islogin));
+}
+
+/**
+ * Fetches the first screen's code; the first frame waits for it. One that cannot be fetched is
+ * asked for again as it is drawn.
+ */
+export function loadFirstScreen(): Promise<void> {
+  return (firstScreen() === 'home' ? HomePage : Auth).preload().then(
+    () => {},
+    () => {},
+  );
+}
 
 function createControllers(origin: string): void {
   setServerOrigin(origin);
@@ -46,11 +66,16 @@ type RootState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; re
 function Root(): React.ReactElement {
   const [state, setState] = useState<RootState>({ kind: 'starting' });
   useEffect(() => {
-    startup?.then(
+    startup?.then(loadFirstScreen).then(
       () => setState({ kind: 'ready' }),
       (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
     );
   }, []);
+  // What the page drew before the script ran stays over the blank root while start-up runs; the
+  // first screen takes it away once it is drawn (platform/navigation), the failure text here.
+  useLayoutEffect(() => {
+    if (state.kind === 'failed') handOverFirstLook();
+  }, [state.kind]);
   if (state.kind === 'starting') return <View style={styles.blank} />;
   if (state.kind === 'failed') {
     // Only a broken build gets here (no readable server origin in it).
@@ -65,7 +90,7 @@ function Root(): React.ReactElement {
 
 /** The root view: light only, left to right, first screen chosen by the stored log-in flag. */
 export function MyApp(): React.ReactElement {
-  const [first] = useState(() => firstScreenFor(defaultContainer().read(STORE_KEYS.islogin)));
+  const [first] = useState(firstScreen);
   useEffect(() => setAppTitle(''), []);
   return (
     <>

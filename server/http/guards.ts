@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
+import path from 'node:path';
 
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
@@ -14,6 +17,23 @@ export interface PageOrigins {
   publicOrigin: string;
   serverOrigin?: string;
   mediaOrigin?: string;
+  /** The web build whose page's own inline script the policy allows. */
+  distDir?: string;
+}
+
+/**
+ * The hash of each inline script of the web build's page (the build writes one, which chooses
+ * the page's first look before the bundle has loaded), for `script-src`: that exact text runs,
+ * and nothing else inline does.
+ */
+export function inlineScriptHashes(distDir: string | undefined): string[] {
+  if (distDir === undefined) return [];
+  const page = path.join(distDir, 'index.html');
+  if (!existsSync(page)) return [];
+  const html = readFileSync(page, 'utf8');
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
 }
 
 /**
@@ -27,7 +47,7 @@ function securityHeaders(origins: PageOrigins): FastifyHelmetOptions {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...inlineScriptHashes(origins.distDir)],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", ...new Set(pictureOrigins.map(originOf))],
         connectSrc: ["'self'", originOf(origins.serverOrigin ?? origins.publicOrigin)],

@@ -14,6 +14,7 @@ export function Picture({
   accessibilityLabel,
   testID,
   style,
+  priority,
   onLoad,
   onError,
 }: PictureProps): React.ReactElement {
@@ -25,6 +26,7 @@ export function Picture({
       cachePolicy={cachePolicy}
       contentFit={contentFit}
       transition={0}
+      priority={priority === undefined ? 'normal' : priority}
       onLoad={
         onLoad &&
         ((e: ImageLoadEventData) => onLoad({ width: e.source.width, height: e.source.height }))

@@ -22,6 +22,11 @@ export interface PictureProps {
   testID?: string;
   /** The box; the picture fills it as `contentFit` says. */
   style?: StyleProp<ImageStyle>;
+  /**
+   * 'high': fetched at once, ahead of others (the picture the eye lands on first); 'low': fetched
+   * when it nears the screen, after the rest. Without it, the platform's own order.
+   */
+  priority?: 'high' | 'low';
   onLoad?: (size: PictureSize) => void;
   /** After a failed load the box is left empty (its own background shows). */
   onError?: () => void;

@@ -17,8 +17,9 @@ const FILL = {
 /**
  * The web: a plain <img> of the address itself, so the browser's HTTP cache (which the server's
  * cache headers rule) is the disk cache whatever `cachePolicy` says. It loads lazily, as a
- * carousel's later pages need not be fetched before they are near the screen, and a picture
- * that fails is taken away so the browser draws no broken-image sign over the box.
+ * carousel's later pages need not be fetched before they are near the screen, except a picture
+ * of high priority, which is asked for as soon as it is in the page, ahead of the others. A
+ * picture that fails is taken away so the browser draws no broken-image sign over the box.
  */
 export function Picture({
   uri,
@@ -26,6 +27,7 @@ export function Picture({
   accessibilityLabel,
   testID,
   style,
+  priority,
   onLoad,
   onError,
 }: PictureProps): React.ReactElement {
@@ -39,7 +41,8 @@ export function Picture({
           alt: accessibilityLabel,
           // A description in Persian is read as Persian; a picture has no layout of its own.
           ...(holdsPersian(accessibilityLabel) ? persianLeaf() : {}),
-          loading: 'lazy',
+          loading: priority === 'high' ? 'eager' : 'lazy',
+          ...(priority === undefined ? {} : { fetchPriority: priority }),
           decoding: 'async',
           style: { ...FILL, objectFit: contentFit },
           onLoad: (e: SyntheticEvent<HTMLImageElement>) =>

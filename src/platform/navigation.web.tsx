@@ -1,6 +1,7 @@
-import React, { memo, useLayoutEffect, useState } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { handOverFirstLook } from './firstLook';
 import { followHistory } from './historyEntries';
 import type { ReplaceOptions, ScreenRender } from './navigation.types';
 import { dismissNotice, isNoticeShowing } from './notices';
@@ -205,6 +206,10 @@ export function AppNavigator({ initial }: { initial: ScreenRender }): React.Reac
       stack.value = EMPTY;
     };
   }, [first]);
+  // The page's own first look covers the app until the first screen is drawn and its own effects
+  // (the pager moving to its shown page among them) have run: effects run from the leaves up,
+  // so this one comes after theirs.
+  useEffect(() => handOverFirstLook(), []);
   const { cards, leaving, fading } = useObservable(stack);
   const progress = useFade(fading);
   // A keyboard user who opened a screen from a control lands on that control again when it

@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { useObservable } from '../../platform/observable';
 import { useUnscrolledFrame } from '../../platform/pagerSurface';
 import { useScreenSize } from '../../platform/screen';
 import { SWIPE_SURFACE } from '../../platform/swipeSurface';
@@ -11,11 +12,14 @@ import { persianView } from '../../platform/language';
 import { directionProps } from '../layoutDirection';
 import { CarouselGesture } from './carouselGesture';
 import { postPictureShown } from './firstPicture';
+import { firstPictureSettled, laterPicturesMayLoad } from './pictureOrder';
 
 export interface ImageCarouselProps {
   /** Full picture addresses, in the post's order. */
   links: string[];
   onOpenImage: (link: string) => void;
+  /** The feed's first card: its first picture is the one fetched first, ahead of all others. */
+  firstInFeed?: boolean;
 }
 
 // The strip is placed with physical offsets; keep the feed's right-to-left out of it.
@@ -28,6 +32,7 @@ const LTR = directionProps('ltr');
 export const ImageCarousel = memo(function ImageCarousel({
   links,
   onOpenImage,
+  firstInFeed = false,
 }: ImageCarouselProps) {
   const { width } = useScreenSize();
   const count = links.length;
@@ -68,7 +73,7 @@ export const ImageCarousel = memo(function ImageCarousel({
           >
             {/* The picture takes no pointer events: a browser would start dragging the img. */}
             <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-              <CarouselPicture link={link} />
+              <CarouselPicture link={link} first={firstInFeed && i === 0} />
             </View>
           </Pressable>
         ))}
@@ -77,8 +82,10 @@ export const ImageCarousel = memo(function ImageCarousel({
   );
 });
 
-function CarouselPicture({ link }: { link: string }) {
+function CarouselPicture({ link, first }: { link: string; first: boolean }) {
   const [failed, setFailed] = useState(false);
+  const mayLoad = useObservable(laterPicturesMayLoad);
+  if (!first && !mayLoad) return null;
   if (failed) {
     return (
       <View testID="carousel-error" style={styles.centre}>
@@ -94,10 +101,15 @@ function CarouselPicture({ link }: { link: string }) {
       uri={link}
       cachePolicy="disk"
       contentFit="cover"
+      priority={first ? 'high' : 'low'}
       onLoad={() => {
-        postPictureShown.value = true;
+        if (first) firstPictureSettled(true);
+        else postPictureShown.value = true;
       }}
-      onError={() => setFailed(true)}
+      onError={() => {
+        setFailed(true);
+        if (first) firstPictureSettled(false);
+      }}
       style={StyleSheet.absoluteFill}
     />
   );

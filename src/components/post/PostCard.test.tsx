@@ -13,6 +13,8 @@ import {
   textOf,
   transformOf,
 } from '../../testing/screenQueries';
+import { postPictureShown } from './firstPicture';
+import { laterPicturesMayLoad } from './pictureOrder';
 import { PostCard, type FeedPost } from './PostCard';
 
 jest.mock('expo-constants', () => ({
@@ -43,11 +45,17 @@ function post(over: Partial<Omit<FeedPost, 'getImageLinks'>> & { images?: string
 
 function renderCard(
   p: FeedPost,
-  { isExpanded = false, onToggleExpanded = jest.fn(), onOpenImage = jest.fn() } = {},
+  {
+    isExpanded = false,
+    onToggleExpanded = jest.fn(),
+    onOpenImage = jest.fn(),
+    firstInFeed = false,
+  } = {},
 ) {
   render(
     <PostCard
       post={p}
+      firstInFeed={firstInFeed}
       isExpanded={isExpanded}
       threshold={50}
       onToggleExpanded={onToggleExpanded}
@@ -147,8 +155,53 @@ describe('PostCard info bar and actions', () => {
   });
 });
 
+describe('the order the pictures are fetched in', () => {
+  beforeEach(() => {
+    laterPicturesMayLoad.value = false;
+    postPictureShown.value = false;
+  });
+  const images = () =>
+    allByTestId(root(), 'carousel-image')
+      .filter((n) => n.props.uri)
+      .map((n) => [n.props.uri, n.props.priority]);
+  const three = post({ images: ['m/1.jpg', 'm/2.jpg', 'm/3.jpg'] });
+  const all = (priority: string) =>
+    ['m/1.jpg', 'm/2.jpg', 'm/3.jpg'].map((p) => [`http://media.example/${p}`, priority]);
+
+  test('the first card asks for its first picture alone, with high priority', () => {
+    renderCard(three, { firstInFeed: true });
+    expect(images()).toEqual([['http://media.example/m/1.jpg', 'high']]);
+    // Its other pages keep their place, so paging works before their pictures come.
+    expect(hasTestId(root(), 'carousel-page-2')).toBe(true);
+  });
+
+  test('any other card waits with all its pictures', () => {
+    renderCard(three);
+    expect(images()).toEqual([]);
+  });
+
+  test.each([
+    ['has loaded', 'onLoad', true],
+    ['has failed', 'onError', false],
+  ] as const)(
+    'once the first picture %s, the others follow with low priority',
+    (_, event, shown) => {
+      renderCard(three, { firstInFeed: true });
+      act(() => byTestId(root(), 'carousel-image').props[event]({ width: 1, height: 1 }));
+      expect(laterPicturesMayLoad.value).toBe(true);
+      expect(postPictureShown.value).toBe(shown);
+      renderCard(three);
+      expect(images()).toEqual(all('low'));
+    },
+  );
+});
+
 describe('PostCard carousel', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // These cards come after the first picture of the feed.
+    laterPicturesMayLoad.value = true;
+  });
   afterEach(() => jest.useRealTimers());
 
   const pages = () => allByTestId(root(), 'carousel-image').filter((n) => n.props.uri);

@@ -26,6 +26,8 @@ export interface PostCardProps {
   threshold: number;
   onToggleExpanded: () => void;
   onOpenImage: (link: string) => void;
+  /** The first card of the feed, whose first picture is fetched ahead of every other. */
+  firstInFeed?: boolean;
 }
 
 const doNothing = () => {};
@@ -48,6 +50,7 @@ export const PostCard = memo(function PostCard({
   threshold,
   onToggleExpanded,
   onOpenImage,
+  firstInFeed = false,
 }: PostCardProps) {
   const paths = useMemo(() => post.getImageLinks(), [post]);
   const links = useMemo(() => {
@@ -76,7 +79,12 @@ export const PostCard = memo(function PostCard({
         </Pressable>
       )}
       {/* A new set of pictures starts again at the first page. */}
-      <ImageCarousel key={carouselKey} links={links} onOpenImage={onOpenImage} />
+      <ImageCarousel
+        key={carouselKey}
+        links={links}
+        onOpenImage={onOpenImage}
+        firstInFeed={firstInFeed}
+      />
       <View testID="info-bar" {...LTR} style={[LTR.style, styles.infoBar]}>
         <Pressable
           {...persianView('ltr')}

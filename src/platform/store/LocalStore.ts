@@ -1,5 +1,6 @@
 import { errorText } from '../errors';
-import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../json';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../json';
+import { readCopy } from './copies';
 import { debugLog } from '../log';
 import { MAX_VALUE_DEPTH, textNestsDeeperThan, valueNestsDeeperThan } from './depth';
 import { STORE_KEYS, type StoreKey } from './keys';
@@ -38,28 +39,23 @@ interface Waiter {
 
 /** Parses a slot's text as a JSON object, or gives null with the reason logged. */
 function parseObjectText(slot: Slot, text: string | null): Map<string, string> | null {
-  if (text === null || text.length === 0) {
-    debugLog(`LocalStore: the ${slot} copy is ${text === null ? 'absent' : 'empty'}`);
-    return null;
-  }
-  // A copy holds each value one level down, inside its object.
-  if (textNestsDeeperThan(text, MAX_VALUE_DEPTH + 1)) {
-    debugLog(`LocalStore: the ${slot} copy nests deeper than ${MAX_VALUE_DEPTH} levels`);
-    return null;
-  }
-  let parsed: JsonValue;
-  try {
-    parsed = parseJson(text);
-  } catch (error) {
-    debugLog(`LocalStore: the ${slot} copy is not JSON (${errorText(error)})`);
-    return null;
-  }
-  if (!isJsonObject(parsed)) {
-    debugLog(`LocalStore: the ${slot} copy is not a JSON object`);
+  const copy = readCopy(text, parseJson, isJsonObject);
+  if (!('object' in copy)) {
+    if (copy.why === 'absent' || copy.why === 'empty') {
+      debugLog(`LocalStore: the ${slot} copy is ${copy.why}`);
+    } else if (copy.why === 'too deep') {
+      debugLog(`LocalStore: the ${slot} copy nests deeper than ${MAX_VALUE_DEPTH} levels`);
+    } else if (copy.why === 'not JSON') {
+      debugLog(`LocalStore: the ${slot} copy is not JSON (${errorText(copy.error)})`);
+    } else {
+      debugLog(`LocalStore: the ${slot} copy is not a JSON object`);
+    }
     return null;
   }
   const entries = new Map<string, string>();
-  for (const [key, value] of Object.entries(parsed)) entries.set(key, stringifyJson(value));
+  for (const [key, value] of Object.entries(copy.object as JsonObject)) {
+    entries.set(key, stringifyJson(value));
+  }
   return entries;
 }
 

@@ -2,17 +2,12 @@ import { debugLog } from '../log';
 import { decodeBase64Strict, decodeUtf8Strict, encodeUtf8 } from '../textCodecs';
 import { concatBytes, encodeBase64 } from './base64';
 import { STORE_KEYS } from './keys';
+import { WEB_ENTRY_NAMES as ENTRY_NAMES } from './webEntries';
 import type { Slot, StoreBackend, StoreMedium, TokenVault } from './LocalStore';
 
 // The web: the container and its backup are two localStorage entries; the token's AES-GCM key
 // is a non-extractable WebCrypto key kept in IndexedDB, so page script can use it but never
 // read its bytes, and nothing in localStorage opens the token by itself.
-
-const ENTRY_NAMES: Record<Slot, string> = {
-  main: 'kelvan_store',
-  backup: 'kelvan_store.backup',
-  token: 'kelvan_store.token',
-};
 
 const DB_NAME = 'kelvan_store_keys';
 const DB_OBJECTS = 'keys';

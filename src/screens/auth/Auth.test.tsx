@@ -11,7 +11,7 @@ import { ControllerRegistry } from '../../platform/registry';
 import { openStore, resetStoreForTests } from '../../platform/store';
 import { BRAND, FONTS } from '../../theme';
 import { OnPhone } from '../../testing/safeArea';
-import { Auth } from './Auth';
+import { Auth, loadEntryScreen } from './Auth';
 import { waitReal } from '../../testing/clock';
 
 jest.mock('../../platform/store/backend', () => ({
@@ -22,6 +22,10 @@ jest.mock('../../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice:
 jest.mock('../home/HomePage', () => ({ HomePage: () => null }));
 
 let log: ReturnType<typeof captureLog>;
+
+// The pager comes in a chunk of its own; the app waits for it before the entry screen's first
+// frame, and so do these tests.
+beforeAll(() => loadEntryScreen());
 
 beforeEach(async () => {
   log = captureLog();

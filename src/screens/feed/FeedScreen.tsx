@@ -1,22 +1,28 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { persianView } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
+import { firstPictureSettled } from '../../components/post/pictureOrder';
 import { PostCard } from '../../components/post/PostCard';
 import { FeedController } from '../../controllers/FeedController';
 import type { Feed } from '../../models/Feed';
 import { closeScreen, push } from '../../platform/navigation';
+import { laterScreen } from '../../platform/laterScreens';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
 import { FONTS, LOADING_LABEL, PRIMARY } from '../../theme';
-import { FullScreenImage } from '../viewer/FullScreenImage';
 import { FeedList } from './FeedList';
 
 /** Texts longer than this many UTF-16 code units are shortened until "read more". */
 export const TEXT_THRESHOLD = 50;
 
 const RTL = directionProps('rtl');
+
+// The viewer is drawn only once a picture is tapped.
+const FullScreenImage = laterScreen(() =>
+  import('../viewer/FullScreenImage').then((m) => m.FullScreenImage),
+);
 
 function openViewer(link: string): void {
   push(() => <FullScreenImage link={link} onClose={closeScreen} />);
@@ -29,13 +35,20 @@ export function FeedScreen(): React.ReactElement {
   // One flag for the whole screen: every long post opens and closes together.
   const [isExpanded, setIsExpanded] = useState(false);
 
+  // A first post without pictures holds no others back.
+  const firstHasNone = feeds.length > 0 && feeds[0].getImageLinks().length === 0;
+  useEffect(() => {
+    if (firstHasNone) firstPictureSettled(false);
+  }, [firstHasNone]);
+
   const toggleExpanded = useCallback(() => setIsExpanded((v) => !v), []);
   const refreshFeeds = useCallback(() => controller.fetchFeeds(), [controller]);
 
   const renderItem = useCallback(
-    ({ item }: { item: Feed }) => (
+    ({ item, index }: { item: Feed; index: number }) => (
       <PostCard
         post={item}
+        firstInFeed={index === 0}
         isExpanded={isExpanded}
         threshold={TEXT_THRESHOLD}
         onToggleExpanded={toggleExpanded}

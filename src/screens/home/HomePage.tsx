@@ -5,12 +5,15 @@ import { BrandBar } from '../../components/BrandBar';
 import { persianText, persianView } from '../../platform/language';
 import { postPictureShown } from '../../components/post/firstPicture';
 import { BottomBand } from '../../components/SafeBands';
+import { laterScreen } from '../../platform/laterScreens';
 import { useObservable } from '../../platform/observable';
 import { FONTS, GREY, PRIMARY_TEXT } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
-import { ProfilePage } from '../profile/ProfilePage';
-import { Search } from '../search/Search';
 import { useUpdateCheck } from './useUpdateCheck';
+
+// The home screen opens on the feed; the search hub and the account page come when their tab does.
+const Search = laterScreen(() => import('../search/Search').then((m) => m.Search));
+const ProfilePage = laterScreen(() => import('../profile/ProfilePage').then((m) => m.ProfilePage));
 
 interface TabItem {
   label: string;

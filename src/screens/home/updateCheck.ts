@@ -3,8 +3,11 @@ import { createElement } from 'react';
 import { checkForUpdate, launchUpdate, type UpdateDialogs } from '../../controllers/updates';
 import { errorText } from '../../platform/errors';
 import { debugLog } from '../../platform/log';
+import { laterScreen } from '../../platform/laterScreens';
 import { openDialog } from '../../platform/navigation';
-import { UpdateDialog } from './UpdateDialog';
+
+// Most starts find the installed version current and never draw the dialog.
+const UpdateDialog = laterScreen(() => import('./UpdateDialog').then((m) => m.UpdateDialog));
 
 export const UPDATE_TITLE = 'Update Available';
 export const OPTIONAL_TEXT = 'A new version is available. Do you want to update?';

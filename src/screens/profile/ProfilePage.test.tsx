@@ -32,6 +32,7 @@ import {
   type Node,
 } from '../../testing/screenQueries';
 import { Auth } from '../auth/Auth';
+import type { LaterScreen } from '../../platform/laterScreens';
 import { CITY_UNCHOSEN, NO_USER_TEXT, ProfilePage, SIGN_OUT_FAILED } from './ProfilePage';
 
 // One storage for the file, so a test can look at what reached it and hold or fail its writes.
@@ -48,7 +49,10 @@ jest.mock('../../platform/navigation', () => ({
   ...jest.requireActual('../../platform/navigation'),
   replaceAll: jest.fn(),
 }));
-jest.mock('../auth/Auth', () => ({ Auth: () => null }));
+jest.mock('../auth/Auth', () => {
+  const Auth = () => null;
+  return { Auth, loadEntryScreen: async () => Auth };
+});
 
 const medium: MemoryMedium = jest.requireMock('../../platform/store/backend').__medium;
 const replaceAllMock = replaceAll as jest.Mock;
@@ -245,10 +249,12 @@ describe('the sign-out sheet', () => {
   const yes = () => byTestId(root(), 'sign-out-yes');
   const dotsShowing = () => yes().findAll((n) => n.type === BouncingDots).length > 0;
 
-  function expectEntryScreen(times: number): void {
+  async function expectEntryScreen(times: number): Promise<void> {
     expect(replaceAllMock).toHaveBeenCalledTimes(times);
     for (const [render] of replaceAllMock.mock.calls) {
-      expect((render as () => React.ReactElement)().type).toBe(Auth);
+      // The entry screen is a chunk of its own: what is shown is the screen that loads it.
+      const shown = (render as () => React.ReactElement)().type as LaterScreen<object>;
+      expect(await shown.preload()).toBe(Auth);
     }
   }
 
@@ -305,7 +311,7 @@ describe('the sign-out sheet', () => {
     medium.release();
     await settleSaves();
     expectStoreEmpty();
-    expectEntryScreen(1);
+    await expectEntryScreen(1);
     // The sign-in controller keeps what it held; the next log-in replaces it.
     expect(controller.currentUser.value).toBe(MARYAM);
     boxErase.mockRestore();
@@ -325,7 +331,7 @@ describe('the sign-out sheet', () => {
     medium.release();
     await settleSaves();
     expectStoreEmpty();
-    expectEntryScreen(1);
+    await expectEntryScreen(1);
   });
 
   test('a second "بله" while busy runs the sequence again', async () => {
@@ -340,7 +346,7 @@ describe('the sign-out sheet', () => {
     medium.release();
     await settleSaves();
     expectStoreEmpty();
-    expectEntryScreen(2);
+    await expectEntryScreen(2);
     erase.mockRestore();
   });
 
@@ -387,6 +393,6 @@ describe('the sign-out sheet', () => {
     press(yes());
     await settleSaves();
     expectStoreEmpty();
-    expectEntryScreen(1);
+    await expectEntryScreen(1);
   });
 });

@@ -11,6 +11,7 @@ import { AuthController } from '../../controllers/AuthController';
 import type { User } from '../../models/User';
 import { errorText } from '../../platform/errors';
 import { debugLog } from '../../platform/log';
+import { laterScreen } from '../../platform/laterScreens';
 import { back, openSheet, replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
 import { useObservable } from '../../platform/observable';
@@ -18,7 +19,9 @@ import { ControllerRegistry } from '../../platform/registry';
 import { useScreenSize } from '../../platform/screen';
 import { box, storage } from '../../platform/store';
 import { BRAND, DANA_BOLD, FONTS, GREY, LOADING_LABEL, PRIMARY } from '../../theme';
-import { Auth } from '../auth/Auth';
+
+// Signing out opens the entry screen, which a signed-in start never fetched.
+const Auth = laterScreen(() => import('../auth/Auth').then((m) => m.loadEntryScreen()));
 
 const RTL = directionProps('rtl');
 const LTR = directionProps('ltr');

@@ -6,6 +6,7 @@ import { HashtagSearchController } from '../../controllers/HashtagSearchControll
 import { SearchPeopleController } from '../../controllers/SearchPeopleController';
 import { ControllerRegistry } from '../../platform/registry';
 import { byTestId, hasTestId, press, textOf, type Node } from '../../testing/screenQueries';
+import { LaterBrandTabs } from '../../components/LaterBrandTabs';
 import { Search } from './Search';
 import { waitReal } from '../../testing/clock';
 
@@ -28,6 +29,9 @@ const selected = () =>
 
 let people: jest.SpyInstance;
 let hashtags: jest.SpyInstance;
+
+// The pager comes in a chunk of its own, fetched in idle time long before the tab is tapped.
+beforeAll(() => LaterBrandTabs.preload());
 
 beforeEach(() => {
   ControllerRegistry.clear();

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { type TabDescriptor } from 'react-native-tab-view';
 
-import { BrandTabs } from '../../components/BrandTabs';
+import { LaterBrandTabs } from '../../components/LaterBrandTabs';
 import { persianText } from '../../platform/language';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
 import { usePagerSurface } from '../../platform/pagerSurface';
@@ -46,7 +46,7 @@ export function Search(): React.ReactElement {
   return (
     <View ref={surface} testID="search-hub" style={styles.screen}>
       <ShownPageProvider value={ROUTES[index].key}>
-        <BrandTabs
+        <LaterBrandTabs
           routes={ROUTES}
           index={index}
           onIndexChange={setIndex}

@@ -1,0 +1,11 @@
+// Type entry for TypeScript; the bundler picks firstLook.native.ts or firstLook.web.ts.
+import type * as Native from './firstLook.native';
+import type { FirstLookContract } from './firstLook.types';
+import type { BothSides } from './platformPair';
+import type * as Web from './firstLook.web';
+
+export type { HandOverFirstLook } from './firstLook.types';
+
+export type FirstLookSide = BothSides<FirstLookContract, typeof Native, typeof Web>;
+
+export { handOverFirstLook } from './firstLook.native';
