@@ -171,9 +171,14 @@ test.describe('after the first post card', () => {
     // from memory out of turn.
     await cdp.send('Network.clearBrowserCache');
     const log: { url: string; priority: string }[] = [];
-    cdp.on('Network.requestWillBeSent', (e) =>
-      log.push({ url: new URL(e.request.url).pathname, priority: e.request.initialPriority }),
-    );
+    // Only the reloaded page's requests: the page before it may still be fetching its later
+    // pictures when the log starts.
+    let reloaded: string | null = null;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Document') reloaded = e.loaderId;
+      if (e.loaderId !== reloaded) return;
+      log.push({ url: new URL(e.request.url).pathname, priority: e.request.initialPriority });
+    });
     await page.reload();
     await firstPictureDrawn(page);
     await expect
