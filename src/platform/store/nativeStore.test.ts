@@ -4,10 +4,10 @@
 import { captureLog } from '../log';
 import { decodeUtf8Strict } from '../textCodecs';
 import { createBackend } from './backend.native';
-import { stringifyJson } from '../json';
 import { LocalStore } from './LocalStore';
 import { STORE_KEYS } from './keys';
 import savedPhoneStore from './fixtures/savedPhoneStore.json';
+import { SAVED_TOKEN, expectSavedValues } from './fixtures/savedValues';
 
 // The device backend over fakes that really keep bytes: a file system keyed by URI and a
 // credential storage with the platform's value limit.
@@ -90,8 +90,6 @@ const BACKUP = 'file:///documents/kelvan_store.backup.json';
 const SEALED = 'file:///documents/kelvan_store.token';
 const TOKEN = 'a9f1c2e7d4b3-session-token';
 // What the fixtures in ./fixtures hold, written by the store as it ships.
-const SAVED_TOKEN = 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d7e8f9a0b1';
-const SAVED_USER = '{\"user_id\":1,\"first_name\":\"مریم\",\"last_name\":\"احمدی\",\"score\":5.0}';
 
 const fileText = (uri: string) => decodeUtf8Strict(disk.get(uri)!);
 const open = () => LocalStore.open(createBackend());
@@ -199,11 +197,7 @@ test('a store as phones already hold it opens whole, and saving it keeps every n
   }
 
   const store = await open();
-  expect(store.read(STORE_KEYS.islogin)).toBe('1');
-  expect(store.read(STORE_KEYS.authToken)).toBe(SAVED_TOKEN);
-  expect(stringifyJson(store.read(STORE_KEYS.userData))).toBe(SAVED_USER);
-  expect(store.read(STORE_KEYS.isloggin)).toBe(true);
-  expect(store.read(STORE_KEYS.phone)).toBe('09120000000');
+  expectSavedValues(store);
 
   await store.write(STORE_KEYS.islogin, '1');
   const files = Object.fromEntries(

@@ -5,10 +5,10 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { captureLog } from '../log';
 import { createBackend } from './backend.web';
-import { stringifyJson } from '../json';
 import { LocalStore } from './LocalStore';
 import { STORE_KEYS } from './keys';
 import savedWebStore from './fixtures/savedWebStore.json';
+import { SAVED_TOKEN, expectSavedValues } from './fixtures/savedValues';
 
 // The web backend in a DOM with a real localStorage. jsdom offers neither WebCrypto's subtle
 // part nor a structured clone that keeps a CryptoKey nor TextEncoder, so Node's own are lent to it;
@@ -40,8 +40,6 @@ function lendSubtle(subtle: SubtleCrypto | undefined): void {
 
 const TOKEN = 'c0ffee-web-session-token';
 // What the fixtures in ./fixtures hold, written by the store as it ships.
-const SAVED_TOKEN = 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d7e8f9a0b1';
-const SAVED_USER = '{\"user_id\":1,\"first_name\":\"مریم\",\"last_name\":\"احمدی\",\"score\":5.0}';
 const open = () => LocalStore.open(createBackend());
 
 let log: ReturnType<typeof captureLog>;
@@ -166,11 +164,7 @@ test('a store as browsers already hold it opens whole, and saving it keeps every
   }
 
   const store = await open();
-  expect(store.read(STORE_KEYS.islogin)).toBe('1');
-  expect(store.read(STORE_KEYS.authToken)).toBe(SAVED_TOKEN);
-  expect(stringifyJson(store.read(STORE_KEYS.userData))).toBe(SAVED_USER);
-  expect(store.read(STORE_KEYS.isloggin)).toBe(true);
-  expect(store.read(STORE_KEYS.phone)).toBe('09120000000');
+  expectSavedValues(store);
 
   await store.write(STORE_KEYS.islogin, '1');
   const after = Object.fromEntries(
