@@ -39,7 +39,7 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import chromiumSetup from '../e2e/chromium.cjs';
-import { lighthouseRun, signInFirst } from './benchLighthouse.mjs';
+import { feedExchanges, lighthouseRun, signInFirst } from './benchLighthouse.mjs';
 import { exitCode, notTheUsersFeed, ratioText, verdictLines, verdicts } from './benchVerdicts.ts';
 
 const { CHROMIUM_ARGS, findChromium } = chromiumSetup;
@@ -312,21 +312,6 @@ async function waitFor(page, predicate, arg) {
   const value = await handle.jsonValue();
   if (value && typeof value === 'object' && value.error) throw new Error(value.error);
   return value;
-}
-
-/** The feed requests of a page from now on, each with its reply once read. */
-function feedExchanges(page) {
-  const exchanges = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname !== '/mobile_api/feeds') return;
-    exchanges.push(
-      response.json().then(
-        (reply) => ({ url: response.url(), reply }),
-        () => ({ url: response.url(), reply: null }),
-      ),
-    );
-  });
-  return () => Promise.all(exchanges);
 }
 
 async function expectTheUsersFeed(readExchanges, what) {

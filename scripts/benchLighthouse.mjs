@@ -123,6 +123,24 @@ const METRICS = {
  * leave the storage alone. `check` is given the screen the load ended on and its feed requests,
  * and names what is wrong, or returns ''.
  */
+/**
+ * The feed requests of a page (Playwright's or Puppeteer's) from now on, each with its reply
+ * once read.
+ */
+export function feedExchanges(page) {
+  const exchanges = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname !== '/mobile_api/feeds') return;
+    exchanges.push(
+      response.json().then(
+        (reply) => ({ url: response.url(), reply }),
+        () => ({ url: response.url(), reply: null }),
+      ),
+    );
+  });
+  return () => Promise.all(exchanges);
+}
+
 export async function lighthouseRun({ executablePath, args, url, seed, check, saveAs }) {
   const browser = await puppeteer.launch({
     executablePath,
@@ -136,16 +154,7 @@ export async function lighthouseRun({ executablePath, args, url, seed, check, sa
   try {
     const page = seed ? await seed(browser) : await browser.newPage();
     await page.evaluateOnNewDocument(watchLargestPaint);
-    const feed = [];
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname !== '/mobile_api/feeds') return;
-      feed.push(
-        response.json().then(
-          (reply) => ({ url: response.url(), reply }),
-          () => ({ url: response.url(), reply: null }),
-        ),
-      );
-    });
+    const readFeed = feedExchanges(page);
     const result = await lighthouse(
       url,
       { logLevel: 'error', output: 'json', disableStorageReset: Boolean(seed) },
@@ -173,7 +182,7 @@ export async function lighthouseRun({ executablePath, args, url, seed, check, sa
       throw error;
     }
     const screen = result.artifacts.ScreenShown;
-    const wrong = check({ screen, feed: await Promise.all(feed) });
+    const wrong = check({ screen, feed: await readFeed() });
     if (wrong) {
       throw new Error(
         `Lighthouse audited the wrong thing at ${url}: ${wrong} (saw ${JSON.stringify(screen)})`,
