@@ -1,14 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  PanResponder,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { Easing, type LayoutChangeEvent, PanResponder, StyleSheet, Text } from 'react-native';
 
 import { DANA_BOLD, FONTS } from '../../theme';
+import { Animated } from '../animation';
 import { englishText, holdsPersian, persianText, persianView } from '../language';
 import { useObservable } from '../observable';
 import { useBarInsets } from '../safeArea';

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Animated } from '../animation';
 import { dismissLabel } from './dismissLabel';
 import { closeOverlay, type OverlayEntry, removeOverlay } from './overlayStack';
 import { BACKDROP_COLOR } from './SheetView';
