@@ -416,7 +416,7 @@ function loop(
 }
 
 function delay(time: number): Composite {
-  return timing(new Value(0), { toValue: 0, delay: time, duration: 0, isInteraction: false });
+  return timing(new Value(0), { toValue: 0, delay: time, duration: 0 });
 }
 
 // ---------------------------------------------------------------------------------------------
