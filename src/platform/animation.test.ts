@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Animated as Library, Easing } from 'react-native';
+import { Animated as Library, Easing, InteractionManager } from 'react-native';
 
 import { styleOf } from '../testing/screenQueries';
 import type { AnimatedApi } from './animation';
@@ -20,18 +20,26 @@ type Script = (A: AnimatedApi, log: (entry: string) => void) => Read;
 const FRAME_MS = 16;
 const FRAMES = 70;
 
+/** Each frame's values and, while runs hold them, how many interaction handles are open. */
 function trace(A: AnimatedApi, script: Script): string[] {
   const entries: string[] = [];
   let frame = 0;
+  let open = 0;
+  const create = jest.spyOn(InteractionManager, 'createInteractionHandle');
+  const clear = jest.spyOn(InteractionManager, 'clearInteractionHandle');
+  create.mockImplementation(() => ++open);
+  clear.mockImplementation(() => void open--);
   const log = (entry: string) => entries.push(`${frame}: ${entry}`);
-  const read = script(A, log);
-  for (; frame < FRAMES; frame++) {
-    entries.push(
-      `${frame}: ${read()
-        .map((v) => v.toFixed(6))
-        .join(' ')}`,
-    );
-    act(() => jest.advanceTimersByTime(FRAME_MS));
+  try {
+    const read = script(A, log);
+    for (; frame < FRAMES; frame++) {
+      const values = read().map((v) => v.toFixed(6));
+      entries.push(`${frame}: ${values.join(' ')} (${open} held)`);
+      act(() => jest.advanceTimersByTime(FRAME_MS));
+    }
+  } finally {
+    create.mockRestore();
+    clear.mockRestore();
   }
   return entries;
 }
