@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Animated as Library, Easing, InteractionManager } from 'react-native';
+import { Animated as Library, Easing, InteractionManager, Platform } from 'react-native';
 
 import { styleOf } from '../testing/screenQueries';
 import type { AnimatedApi } from './animation';
@@ -167,7 +167,11 @@ const SCRIPTS: [string, Script][] = [
   ],
 ];
 
-describe('the web driver', () => {
+// The library it stands in for is react-native-web's; the phones' React Native is a later one
+// (it holds no interaction handles any more), and the phones never run this driver.
+const onTheWeb = Platform.OS === 'web' ? describe : describe.skip;
+
+onTheWeb('the web driver', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
