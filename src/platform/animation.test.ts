@@ -17,6 +17,9 @@ jest.mock('react-native-web/dist/exports/Platform', () => {
 type Read = () => number[];
 type Script = (A: AnimatedApi, log: (entry: string) => void) => Read;
 
+/** A value, interpolation or sum as it stands, read as the views read it. */
+const now = (node: unknown) => (node as { __getValue(): number }).__getValue();
+
 const FRAME_MS = 16;
 const FRAMES = 70;
 
@@ -53,7 +56,7 @@ const SCRIPTS: [string, Script][] = [
     (A, log) => {
       const v = new A.Value(0);
       A.timing(v, { toValue: 1, useNativeDriver: false }).start(ended(log, 'run'));
-      return () => [v.__getValue()];
+      return () => [now(v)];
     },
   ],
   [
@@ -69,7 +72,7 @@ const SCRIPTS: [string, Script][] = [
           ended(log, 'second'),
         );
       }, 90);
-      return () => [v.__getValue()];
+      return () => [now(v)];
     },
   ],
   [
@@ -84,7 +87,7 @@ const SCRIPTS: [string, Script][] = [
         );
       }, 200);
       setTimeout(() => v.stopAnimation((at) => log(`stopped at ${at.toFixed(6)}`)), 420);
-      return () => [v.__getValue()];
+      return () => [now(v)];
     },
   ],
   [
@@ -103,7 +106,7 @@ const SCRIPTS: [string, Script][] = [
       ]);
       both.start(ended(log, 'both'));
       setTimeout(() => a.stopAnimation(), 150);
-      return () => [a.__getValue(), b.__getValue()];
+      return () => [now(a), now(b)];
     },
   ],
   [
@@ -116,7 +119,7 @@ const SCRIPTS: [string, Script][] = [
         ended(log, 'xy'),
       );
       A.timing(slide, { toValue: 0, duration: 400, useNativeDriver: false }).start();
-      return () => [xy.x.__getValue(), xy.y.__getValue(), sum.__getValue()];
+      return () => [now(xy.x), now(xy.y), now(sum)];
     },
   ],
   [
@@ -143,7 +146,7 @@ const SCRIPTS: [string, Script][] = [
       );
       cycle.start(ended(log, 'loop'));
       setTimeout(() => cycle.stop(), 1000);
-      return () => [v.__getValue()];
+      return () => [now(v)];
     },
   ],
   [
@@ -162,7 +165,7 @@ const SCRIPTS: [string, Script][] = [
         extrapolate: 'clamp',
       });
       const extended = v.interpolate({ inputRange: [0, 1], outputRange: [1, 1.3] });
-      return () => [clamped.__getValue(), extended.__getValue()];
+      return () => [now(clamped), now(extended)];
     },
   ],
 ];
