@@ -156,10 +156,13 @@ export function firstScreenChunks(outDir) {
  * The inline script: which of the two looks this start shows, and the first screen's chunk
  * asked for at once, beside the bundle, instead of once the bundle has run. When it cannot tell,
  * it asks for the home screen's: a store it cannot read yet is a store with something in it.
+ * Then it sends the start-up feed request for the app (src/startupFeedInPage.ts), to the
+ * `origins` the build is made for.
  */
-export async function firstLookScript(chunks) {
+export async function firstLookScript(chunks, origins) {
   const entry = [
     `import { firstScreenInPage } from ${JSON.stringify(path.join(root, 'src', 'firstScreenInPage.ts'))};`,
+    `import { startFeedInPage } from ${JSON.stringify(path.join(root, 'src', 'startupFeedInPage.ts'))};`,
     'let first = null;',
     'try { first = firstScreenInPage(localStorage); } catch {}',
     "document.documentElement.setAttribute('data-first-look', first === 'entry' ? 'form' : 'plain');",
@@ -170,6 +173,8 @@ export async function firstLookScript(chunks) {
     '  chunk.href = href;',
     '  document.head.appendChild(chunk);',
     '}',
+    // Without a request handed over (no storage, a failure here) the app sends its own.
+    `try { startFeedInPage(localStorage, ${JSON.stringify(origins)}).catch(() => {}); } catch {}`,
   ].join('\n');
   const result = await esbuild.build({
     stdin: { contents: entry, resolveDir: root, loader: 'ts' },
@@ -232,9 +237,9 @@ function lookStyle(sheet, fontFiles) {
 
 /**
  * Writes the first look into `outDir/index.html` and gives the inline script's hash, which the
- * page's content policy must name.
+ * page's content policy must name. `origins` are the server and media origins of the build.
  */
-export async function addFirstLook(outDir) {
+export async function addFirstLook(outDir, origins) {
   const app = await bundleFirstFrame();
   const renders = SIZES.map((size) => app.render(size));
   if (!renders[0].html.includes('data-testid="login-button"')) {
@@ -243,7 +248,7 @@ export async function addFirstLook(outDir) {
   const sheets = new Set(renders.map((r) => r.css));
   if (sheets.size !== 1) throw new Error("the first frame's style sheet changes with the window");
   const markup = quietMarkup(fluidMarkup(renders, SIZES));
-  const script = await firstLookScript(firstScreenChunks(outDir));
+  const script = await firstLookScript(firstScreenChunks(outDir), origins);
 
   const indexFile = path.join(outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
