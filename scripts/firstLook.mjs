@@ -174,7 +174,7 @@ export async function firstLookScript(chunks, origins) {
     '  document.head.appendChild(chunk);',
     '}',
     // Without a request handed over (no storage, a failure here) the app sends its own.
-    `try { startFeedInPage(localStorage, ${JSON.stringify(origins)}).catch(() => {}); } catch {}`,
+    `try { startFeedInPage(localStorage, ${JSON.stringify(origins)}, first === 'home').catch(() => {}); } catch {}`,
   ].join('\n');
   const result = await esbuild.build({
     stdin: { contents: entry, resolveDir: root, loader: 'ts' },

@@ -10,7 +10,15 @@ import savedWebStore from './platform/store/fixtures/savedWebStore.json';
 import { SAVED_TOKEN } from './platform/store/fixtures/savedValues';
 import { STORE_KEYS } from './platform/store/keys';
 import { LocalStore } from './platform/store/LocalStore';
-import { firstPictureOf, startupFeedUrl, startupSessionId } from './startupFeedInPage';
+import {
+  firstPictureOf,
+  sendStartupFeedRequest,
+  startupFeedUrl,
+  startupSessionId,
+} from './startupFeedInPage';
+import { installNodeFetch } from './testing/nodeFetch';
+import { jsonReply, startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { waitUntil } from './testing/waitUntil';
 import { freshIndexedDB, lendSubtle, lendWebPlatform, nodeCrypto } from './testing/webPlatform';
 
 // The page tells the session id of the app's first feed request from the store's entries before
@@ -203,5 +211,44 @@ describe("the first post's first picture, from the reply", () => {
     ['no reply body', null, null],
   ])('%s', (_name, body, picture) => {
     expect(firstPictureOf(body, 'http://m/')).toBe(picture);
+  });
+});
+
+describe('the reply the page waits for', () => {
+  const REPLY = JSON.stringify({
+    code: 200,
+    message: '',
+    data: { feeds: [{ id: 1, media: [{ id: 1, type: 'image', src: 'posts/1-1.jpg' }] }] },
+  });
+  let server: ScriptedServer;
+  let restoreFetch = () => {};
+  beforeAll(async () => {
+    restoreFetch = installNodeFetch();
+    server = await startScriptedServer();
+    server.answer(() => jsonReply(200, REPLY));
+  });
+  afterAll(async () => {
+    restoreFetch();
+    await server.close();
+  });
+  const preloads = () =>
+    Array.from(document.head.querySelectorAll('link[rel="preload"][as="image"]'), (l) =>
+      l.getAttribute('href'),
+    );
+
+  test('a start on the feed asks for its first picture once the reply is in; one on the entry screen, which draws no card, asks for none', async () => {
+    document.head.innerHTML = '';
+    const entry = sendStartupFeedRequest(`${server.origin}/mobile_api/feeds?start=entry`, null);
+    // The app reads the reply whole, though the page may read it too.
+    const body = async (sent: { reply: Promise<Response> }) =>
+      JSON.parse(Buffer.from(await (await sent.reply).arrayBuffer()).toString('utf8'));
+    expect(await body(entry)).toEqual(JSON.parse(REPLY));
+    const home = sendStartupFeedRequest(
+      `${server.origin}/mobile_api/feeds?start=home`,
+      'http://m/',
+    );
+    expect(await body(home)).toEqual(JSON.parse(REPLY));
+    await waitUntil(() => preloads().length > 0);
+    expect(preloads()).toEqual(['http://m/posts/1-1.jpg']);
   });
 });

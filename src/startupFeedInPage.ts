@@ -114,15 +114,17 @@ export interface PageOrigins {
 }
 
 /**
- * Sends the start-up feed request to `url` and leaves it on the window for the app; once its
- * reply is in, asks for the first card's first picture at high priority, so that it is in the
- * browser's cache when the card is drawn.
+ * Sends the start-up feed request to `url` and leaves it on the window for the app. When the
+ * first screen is the feed (`mediaOrigin` given), once the reply is in it asks for the first
+ * card's first picture at high priority, so that it is in the browser's cache when the card is
+ * drawn; the entry screen draws no card.
  */
-export function sendStartupFeedRequest(url: string, mediaOrigin: string): SentRequest {
+export function sendStartupFeedRequest(url: string, mediaOrigin: string | null): SentRequest {
   const control = new AbortController();
   const reply = fetch(url, { method: 'GET', credentials: 'omit', signal: control.signal });
   const sent: SentRequest = { url, reply, abort: () => control.abort() };
   (globalThis as unknown as Record<string, SentRequest>)[START_UP_FEED] = sent;
+  if (mediaOrigin === null) return sent;
   reply
     .then((r) => (r.status === 200 ? r.clone().json() : null))
     .then((body: unknown) => {
@@ -134,22 +136,26 @@ export function sendStartupFeedRequest(url: string, mediaOrigin: string): SentRe
   return sent;
 }
 
-// Kept while the page lives, so the picture's load is not given up with its element.
-const asked: HTMLImageElement[] = [];
-
+/** A preload of the picture at high priority, which the card's <img> of it is drawn from. */
 function askForPictureInPage(address: string): void {
-  const image = new Image();
-  image.fetchPriority = 'high';
-  image.src = address;
-  asked.push(image);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.href = address;
+  document.head.appendChild(link);
 }
 
-/** The page's start: the request sent when the session id can be told, nothing otherwise. */
+/**
+ * The page's start: the request sent when the session id can be told, nothing otherwise;
+ * `drawsFeed` when the first screen is sure to be the home screen.
+ */
 export async function startFeedInPage(
   storage: Pick<Storage, 'getItem'>,
   origins: PageOrigins,
+  drawsFeed: boolean,
 ): Promise<SentRequest | null> {
   const sessionId = await startupSessionId(storage);
   const url = sessionId === null ? null : startupFeedUrl(origins.server, sessionId);
-  return url === null ? null : sendStartupFeedRequest(url, origins.media);
+  return url === null ? null : sendStartupFeedRequest(url, drawsFeed ? origins.media : null);
 }
