@@ -187,14 +187,19 @@ onTheWeb('the web driver', () => {
 
   test('a view draws the values of the moment over its own style, and follows them', () => {
     const v = new WebDriver.Value(0);
+    const commits = jest.fn();
     const { UNSAFE_root } = render(
-      React.createElement(WebDriver.View, {
-        testID: 'box',
-        style: [
-          { width: 10, opacity: 0.5 },
-          { opacity: v, transform: [{ translateX: v }, { scale: 2 }] },
-        ],
-      }),
+      React.createElement(
+        React.Profiler,
+        { id: 'box', onRender: commits },
+        React.createElement(WebDriver.View, {
+          testID: 'box',
+          style: [
+            { width: 10, opacity: 0.5 },
+            { opacity: v, transform: [{ translateX: v }, { scale: 2 }] },
+          ],
+        }),
+      ),
     );
     const drawn = () => UNSAFE_root.findAll((n) => n.props.testID === 'box').at(-1)!;
     expect(styleOf(drawn())).toEqual({
@@ -208,5 +213,9 @@ onTheWeb('the web driver', () => {
       opacity: 0.75,
       transform: [{ translateX: 0.75 }, { scale: 2 }],
     });
+    // A value set to what the view shows draws nothing again.
+    const drawnSoFar = commits.mock.calls.length;
+    act(() => v.setValue(0.75));
+    expect(commits).toHaveBeenCalledTimes(drawnSoFar);
   });
 });

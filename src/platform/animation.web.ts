@@ -1,4 +1,4 @@
-import React, { forwardRef, useLayoutEffect, useReducer, useRef } from 'react';
+import React, { forwardRef, useLayoutEffect, useReducer } from 'react';
 import { Easing, InteractionManager, StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { AnimatedApi } from './animation.types';
@@ -458,23 +458,26 @@ function animatedPart(style: StyleValue, nodes: Node[]): Record<string, unknown>
 
 /**
  * A View whose style may hold animated values: drawn again whenever one of them changes, with
- * their values of that moment over the style as given.
+ * their values of that moment over the style as given. A value set to what it already shows
+ * (a carousel placing its strip where it stands, say) draws nothing again.
  */
 const AnimatedView = forwardRef<View, ViewProps>(function AnimatedView(props, ref) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const nodes: Node[] = [];
   const part = animatedPart(props.style, nodes);
-  const drawn = useRef<number[]>([]);
-  drawn.current = nodes.map((node) => node.__getValue());
-  const key = nodes;
-  // Before any effect of the views around it, so a value they set as they mount is drawn.
+  const shown = nodes.map((node) => node.__getValue());
+  // After each commit, for the values that commit shows; before any effect of the views
+  // around it, so a value they set as they mount is drawn.
   useLayoutEffect(() => {
-    const stops = key.map((node) => node.subscribe(redraw));
-    if (key.some((node, i) => node.__getValue() !== drawn.current[i])) redraw();
+    const changed = () => nodes.some((node, i) => !Object.is(node.__getValue(), shown[i]));
+    const stops = nodes.map((node) =>
+      node.subscribe(() => {
+        if (changed()) redraw();
+      }),
+    );
+    if (changed()) redraw();
     return () => stops.forEach((stop) => stop());
-    // The nodes are those of this render's style; a new style subscribes anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [props.style]);
+  });
   return React.createElement(View, {
     ...props,
     ref,
