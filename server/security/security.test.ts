@@ -15,7 +15,7 @@ import { hashPassword } from '../password';
 import { tokenDigest } from '../routes/mobileApi';
 import { DEFAULT_LIMITS } from '../settings';
 import { sharedPictures } from '../testServer';
-import { client, loopback, rawConnection, type Answer } from './client';
+import { client, FORM_TYPE, loopback, rawConnection, type Answer } from './client';
 
 const PORT = 8152;
 const MIGRATION_PORT = 8153;
@@ -970,6 +970,150 @@ describe('a crash in the middle of registrations', () => {
       }
     } finally {
       child.kill('SIGKILL');
+    }
+  });
+});
+
+describe('requests sent for another site', () => {
+  const EVIL = 'http://evil.example';
+  const OWN = `http://localhost:${PORT}`;
+  const DEV = 'http://localhost:8081';
+  const byAnotherSite = [
+    ['an Origin of another site', { origin: EVIL }],
+    ['an Origin of null', { origin: 'null' }],
+    ['an Origin on another port of this host', { origin: 'http://localhost:9999' }],
+    ['no Origin but Sec-Fetch-Site: cross-site', { 'sec-fetch-site': 'cross-site' }],
+  ] as const;
+  const forms = (headers: Record<string, string>) => ({
+    ...headers,
+    'content-type': FORM_TYPE,
+  });
+
+  test.each(byAnotherSite)(
+    'with %s: a JSON 403 with the security headers, on every backend path',
+    async (_case, headers) => {
+      const asked: [string, Promise<Answer>, unknown][] = [
+        [
+          'log-in',
+          call({
+            from: '127.0.3.1',
+            method: 'POST',
+            path: '/mobile_api/login',
+            body: 'phone=09120000000&password=x',
+            headers: forms(headers),
+          }),
+          { code: 403, message: expect.any(String) },
+        ],
+        [
+          'register.php',
+          call({
+            from: '127.0.3.1',
+            method: 'POST',
+            path: '/apps/native/api/register.php?code=123456&numb=09384440001',
+            headers,
+          }),
+          { status: 'error', message: expect.any(String) },
+        ],
+        [
+          'a percent-coded backend path',
+          call({
+            from: '127.0.3.1',
+            method: 'POST',
+            path: '/%6dobile_api/login',
+            body: 'phone=09120000000&password=x',
+            headers: forms(headers),
+          }),
+          { code: 403, message: expect.any(String) },
+        ],
+        [
+          'the feed',
+          call({ from: '127.0.3.1', path: '/mobile_api/feeds?page_size=1', headers }),
+          { code: 403, message: expect.any(String) },
+        ],
+      ];
+      for (const [what, answer, body] of asked) {
+        const res = await answer;
+        expect([what, res.status, res.headers['content-type']]).toEqual([what, 403, JSON_UTF8]);
+        expect([what, res.json()]).toEqual([what, body]);
+        expect(res.headers['x-content-type-options']).toBe('nosniff');
+        expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+        expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect(await outbox('09384440001')).toEqual([]);
+    },
+  );
+
+  test('refused before any limit counts them or anything is made', async () => {
+    const from = '127.0.3.2';
+    const numb = '09384440002';
+    const evil = { origin: EVIL };
+    for (let i = 0; i < DEFAULT_LIMITS.smsPerHourPerAddress + 5; i++) {
+      const res = await call({
+        from,
+        method: 'POST',
+        path: `/apps/native/api/register.php?code=${100000 + i}&numb=${numb}`,
+        headers: evil,
+      });
+      expect([i, res.status]).toEqual([i, 403]);
+    }
+    for (let i = 0; i < DEFAULT_LIMITS.failedLoginsPerMinutePerNumberAndAddress + 2; i++) {
+      const res = await call({
+        from,
+        method: 'POST',
+        path: '/mobile_api/login',
+        body: `phone=${DEMO.phone}&password=wrong`,
+        headers: forms({ 'sec-fetch-site': 'cross-site' }),
+      });
+      expect([i, res.status]).toEqual([i, 403]);
+    }
+    expect(await outbox(numb)).toEqual([]);
+    // The address's own requests are answered as if nothing had been sent.
+    expect((await sendCode(from, numb, '654321')).text).toBe('["Code sent"]');
+    expect((await login(from, DEMO.phone, DEMO.password)).json().code).toBe(200);
+    const made = await call({
+      from,
+      method: 'POST',
+      path: '/apps/native/api/add.php',
+      body: new URLSearchParams({
+        fname: 'نیما',
+        lname: 'یوشیج',
+        username: 'made_elsewhere',
+        phone: numb,
+        password: 'long enough',
+      }).toString(),
+      headers: forms(evil),
+    });
+    expect(made.status).toBe(403);
+    expect((await add(from, { username: 'made_elsewhere', phone: numb })).json()).toEqual({
+      status: 'success',
+    });
+  });
+
+  test.each([
+    ['no Origin (the phone app)', {}],
+    ["the server's own origin", { origin: OWN, 'sec-fetch-site': 'same-origin' }],
+    ['the development bundler', { origin: DEV, 'sec-fetch-site': 'same-site' }],
+  ])('with %s the backend answers as ever', async (_case, headers: Record<string, string>) => {
+    const res = await call({
+      from: '127.0.3.3',
+      method: 'POST',
+      path: '/apps/native/api/check_username.php',
+      body: 'username=kelvan_demo',
+      headers: forms(headers),
+    });
+    expect([res.status, res.json()]).toEqual([200, { status: 'exists' }]);
+    expect(res.headers['access-control-allow-origin']).toBe(
+      headers.origin === DEV ? DEV : undefined,
+    );
+  });
+
+  test('pages and pictures may still be shown by another site', async () => {
+    for (const path of ['/', '/media/avatars/default.jpg']) {
+      const res = await call({
+        path,
+        headers: { accept: 'text/html', 'sec-fetch-site': 'cross-site', origin: EVIL },
+      });
+      expect([path, res.status]).toEqual([path, 200]);
     }
   });
 });
