@@ -7,7 +7,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db/schema';
-import { allowDevOrigin } from './http/crossOrigin';
+import { allowPageOrigins, refuseOtherSites } from './http/crossOrigin';
 import { capConnectionsPerAddress, guardRequests, originFormUrl } from './http/guards';
 import { clientErrorHandler, frameworkErrors, replyErrorsAsJson } from './http/replies';
 import { logBackendRequests, loggerOptions } from './http/requestLog';
@@ -34,7 +34,10 @@ export interface ServerOptions {
   mediaOrigin?: string;
   /** The web build to serve at "/"; left out or missing on disk, only the API is served. */
   distDir?: string;
+  /** The development bundler's page (default http://localhost:8081). */
   devOrigin?: string;
+  /** Further origins whose pages may call the API, beside the server's own. */
+  allowedOrigins?: readonly string[];
   demo: { phone: string; password: string };
   update?: Partial<UpdateInfo>;
   limits?: Partial<Limits>;
@@ -162,10 +165,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   capConnectionsPerAddress(app, limits.connectionsPerAddress);
   const ctx = await appContext(db, options, limits, now);
 
-  // What acts on every request and reply: headers and request checks first, then
-  // cross-origin, then bodies; then the error replies and the request log.
+  // What acts on every request and reply: headers and request checks first, then the refusal
+  // of other sites and cross-origin, then bodies; then the error replies and the request log.
   await guardRequests(app, options);
-  await allowDevOrigin(app, options.devOrigin ?? 'http://localhost:8081');
+  refuseOtherSites(app, options);
+  await allowPageOrigins(app, options);
   await app.register(formbody);
   await app.register(compress, COMPRESS_OPTIONS);
   replyErrorsAsJson(app);

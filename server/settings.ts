@@ -52,6 +52,8 @@ export interface Settings {
   serverOrigin: string;
   mediaOrigin: string;
   devOrigin: string;
+  /** Further origins whose pages may call the API (KELVAN_ALLOWED_ORIGINS). */
+  allowedOrigins: string[];
   demoPhone: string;
   demoPassword: string;
   update: UpdateInfo;
@@ -117,6 +119,10 @@ export function loadSettings(env: Env, root: string): Settings {
       env.KELVAN_DEV_ORIGIN || 'http://localhost:8081',
       'KELVAN_DEV_ORIGIN',
     ),
+    allowedOrigins: (env.KELVAN_ALLOWED_ORIGINS ?? '')
+      .split(/[\s,]+/)
+      .filter((origin) => origin !== '')
+      .map((origin) => checkServerOrigin(origin, 'KELVAN_ALLOWED_ORIGINS')),
     demoPhone,
     demoPassword: env.KELVAN_DEMO_PASSWORD || 'kelvan1234',
     update: {

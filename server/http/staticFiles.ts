@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isBackendPath, isHashedBuildPath, isPicturePath, pathOf } from './paths';
+import { isBackendPath, isHashedBuildPath, isPicturePath, pathOf, resolvedPath } from './paths';
 import { sendError } from './replies';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -12,27 +12,6 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Files the build leaves for its own use: the exporter's list, and every dotfile (the start
 // script's stamp among them).
 const BOOKKEEPING = new Set(['/metadata.json']);
-
-/**
- * The file a path names once the file system is done with it: percent codes decoded (as often as
- * a file server might decode them), repeated slashes, "." and ".." resolved, a trailing slash
- * dropped. Deciding on the path as sent would let "/./metadata.json" or "/%2e/metadata.json"
- * through to a file server that resolves them itself.
- */
-export function resolvedPath(url: string): string {
-  let p = pathOf(url);
-  for (let i = 0; i < 3; i++) {
-    let next: string;
-    try {
-      next = decodeURIComponent(p);
-    } catch {
-      break;
-    }
-    if (next === p) break;
-    p = next;
-  }
-  return path.posix.normalize(`/${p}`).replace(/(.)\/+$/, '$1');
-}
 
 const isBookkeeping = (resolved: string) =>
   BOOKKEEPING.has(resolved) || resolved.split('/').some((segment) => segment.startsWith('.'));
