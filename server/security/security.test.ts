@@ -15,7 +15,14 @@ import { hashPassword } from '../password';
 import { tokenDigest } from '../routes/mobileApi';
 import { DEFAULT_LIMITS } from '../settings';
 import { sharedPictures } from '../testServer';
-import { client, FORM_TYPE, loopback, rawConnection, type Answer } from './client';
+import {
+  client,
+  FORM_TYPE,
+  loopback,
+  rawConnection,
+  type Answer,
+  type RawConnection,
+} from './client';
 
 const PORT = 8152;
 const MIGRATION_PORT = 8153;
@@ -306,6 +313,38 @@ describe('slow clients are cut off', () => {
     expect(conn.received()).toMatch(/^HTTP\/1\.1 200 /);
     expect(after).toBeGreaterThanOrEqual(TIMEOUTS.keepAliveMs - 500);
     expect(after).toBeLessThan(TIMEOUTS.keepAliveMs + 3_000);
+  });
+
+  test('a keep-alive connection nudged with empty lines still closes after 5 s without a request', async () => {
+    const conn = await rawConnection(
+      PORT,
+      '127.0.0.11',
+      `GET /apps/native/api/check_update.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+    );
+    const nudging = setInterval(() => conn.socket.write('\r\n'), 1_000);
+    const after = await Promise.race([
+      conn.closedAfter,
+      new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 15_000)),
+    ]);
+    clearInterval(nudging);
+    conn.socket.destroy();
+    expect(conn.received()).toMatch(/^HTTP\/1\.1 200 /);
+    expect(after).toBeGreaterThanOrEqual(TIMEOUTS.keepAliveMs - 500);
+    expect(after).toBeLessThan(TIMEOUTS.keepAliveMs + 2_500);
+  });
+
+  test('a connection serves at most 1,000 requests: the last says so and the connection closes', async () => {
+    const request = 'GET /apps/native/api/check_update.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    const conn = await rawConnection(PORT, '127.0.0.11', request.repeat(1_001));
+    await conn.closedAfter;
+    const heads = conn
+      .received()
+      .split('\r\n\r\n')
+      .filter((part) => part.includes('HTTP/1.1 '));
+    expect(heads).toHaveLength(1_000);
+    expect(heads.every((head) => /HTTP\/1\.1 200 /.test(head))).toBe(true);
+    expect(heads[998]).toMatch(/\r\nConnection: keep-alive/i);
+    expect(heads[999]).toMatch(/\r\nConnection: close/i);
   });
 
   test('one address holds at most 64 connections; the next is closed at once, others are served', async () => {
@@ -642,6 +681,15 @@ describe('error replies and headers', () => {
   });
 });
 
+/** A port nobody listens on at the moment, for a server in a process of its own. */
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+
 /** A reply read off a raw connection: status, headers by lower-case name, body as UTF-8. */
 function rawReply(received: string) {
   const [head, ...rest] = received.split('\r\n\r\n');
@@ -902,12 +950,7 @@ describe("the build's bookkeeping under any spelling of its path", () => {
 
 describe('a crash in the middle of registrations', () => {
   test('kill -9 while accounts are being made leaves an account behind every counted one', async () => {
-    const port = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const address = probe.address();
-        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-      });
-    });
+    const port = await freePort();
     const dir = path.join(tmp, 'crash');
     cpSync(path.join(dataDir, 'media'), path.join(dir, 'media'), { recursive: true });
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../main.ts')], {
@@ -1114,6 +1157,106 @@ describe('requests sent for another site', () => {
         headers: { accept: 'text/html', 'sec-fetch-site': 'cross-site', origin: EVIL },
       });
       expect([path, res.status]).toEqual([path, 200]);
+    }
+  });
+});
+
+describe('a budget of connections for all addresses together', () => {
+  test('with the open-file limit at 200, idle connections make way and busy ones refuse the next at once', async () => {
+    const port = await freePort();
+    const dir = path.join(tmp, 'budget');
+    cpSync(path.join(dataDir, 'media'), path.join(dir, 'media'), { recursive: true });
+    const child = spawn(
+      'sh',
+      [
+        '-c',
+        'ulimit -n 200 && exec "$@"',
+        'sh',
+        process.execPath,
+        '--import',
+        'tsx',
+        path.join(__dirname, '../main.ts'),
+      ],
+      {
+        env: {
+          ...process.env,
+          PORT: String(port),
+          KELVAN_HOST: '127.0.0.1',
+          KELVAN_DATA_DIR: dir,
+          KELVAN_DIST_DIR: path.join(tmp, 'no-dist'),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    const held: RawConnection[] = [];
+    const closeAll = async () => {
+      held.forEach((c) => c.socket.destroy());
+      await Promise.all(held.map((c) => c.closedAfter));
+      held.length = 0;
+    };
+    try {
+      const deadline = Date.now() + 20_000;
+      while (!output.includes('Kelvan is running') && Date.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      const budget = Number(/at most (\d+) connections/.exec(output)?.[1]);
+      expect(output).toMatch(/open-file limit 200\b/);
+      expect(budget).toBeGreaterThanOrEqual(32);
+      expect(budget).toBeLessThanOrEqual(100);
+      // Forty an address, under the cap of one address.
+      const from = (i: number) => `127.0.4.${1 + Math.floor(i / 40)}`;
+      const update = `GET /apps/native/api/check_update.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+      const answered = (c: RawConnection) =>
+        new Promise<void>((resolve) => {
+          const check = () => (c.received().includes('"version"') ? resolve() : undefined);
+          c.socket.on('data', check);
+          c.socket.on('close', () => resolve());
+          check();
+        });
+
+      // The whole budget held by idle keep-alive connections, the oldest first.
+      for (let i = 0; i < budget; i++) {
+        const c = await rawConnection(port, from(i), update);
+        await answered(c);
+        held.push(c);
+      }
+      const fresh = await rawConnection(port, '127.0.4.100', update);
+      await answered(fresh);
+      expect(fresh.received()).toMatch(/^HTTP\/1\.1 200 /);
+      expect(await held[0].closedAfter).toBeLessThan(5_000);
+      expect(held.slice(1).filter((c) => c.socket.readyState !== 'open')).toHaveLength(0);
+      fresh.socket.destroy();
+      await closeAll();
+
+      // The whole budget held by requests under way: the next connection is closed at once.
+      const slow =
+        'POST /mobile_api/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nphone=0';
+      for (let i = 0; i < budget; i++) held.push(await rawConnection(port, from(i), slow));
+      await new Promise((r) => setTimeout(r, 200));
+      const refused = await rawConnection(port, '127.0.4.101', update);
+      const refusedAfter = await Promise.race([
+        refused.closedAfter,
+        new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 3_000)),
+      ]);
+      expect(refusedAfter).toBeLessThan(1_000);
+      expect(held.filter((c) => c.socket.readyState !== 'open')).toHaveLength(0);
+      // Once one of them is gone, a newcomer is served again.
+      held[0].socket.destroy();
+      await held[0].closedAfter;
+      await new Promise((r) => setTimeout(r, 100));
+      const next = await rawConnection(port, '127.0.4.102', update);
+      await answered(next);
+      expect(next.received()).toMatch(/^HTTP\/1\.1 200 /);
+      next.socket.destroy();
+    } finally {
+      await closeAll();
+      child.kill('SIGKILL');
+      await exited;
     }
   });
 });
