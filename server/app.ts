@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import compress, { type FastifyCompressOptions } from '@fastify/compress';
@@ -8,7 +9,13 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db/schema';
 import { allowPageOrigins, refuseOtherSites } from './http/crossOrigin';
-import { capConnectionsPerAddress, guardRequests, originFormUrl } from './http/guards';
+import {
+  ConnectionRegister,
+  MAX_REQUESTS_PER_CONNECTION,
+  connectionBudget,
+  openFileLimit,
+} from './http/connections';
+import { guardRequests, originFormUrl } from './http/guards';
 import { clientErrorHandler, frameworkErrors, replyErrorsAsJson } from './http/replies';
 import { logBackendRequests, loggerOptions } from './http/requestLog';
 import { answerNotFound, servePictures, serveWebBuild } from './http/staticFiles';
@@ -42,6 +49,8 @@ export interface ServerOptions {
   update?: Partial<UpdateInfo>;
   limits?: Partial<Limits>;
   bodyLimit?: number;
+  /** Open connections from all addresses together; by default read from the open-file limit. */
+  connectionBudget?: number;
   /** Receives the server log as JSON lines; without it nothing is logged. */
   logStream?: { write(line: string): void };
   now?: () => number;
@@ -72,18 +81,35 @@ export const TIMEOUTS = {
   checkEveryMs: 1_000,
 };
 
-function createApp(options: ServerOptions): FastifyInstance {
+/**
+ * The HTTP server Fastify runs on, made here so that every request passes the connection rules
+ * before Fastify sees it; it gets the settings Fastify gives the server it makes itself.
+ */
+function httpServer(connections: ConnectionRegister) {
+  return (handler: (req: IncomingMessage, res: ServerResponse) => void) => {
+    const server = createServer(
+      {
+        headersTimeout: TIMEOUTS.headersMs,
+        requestTimeout: TIMEOUTS.requestMs,
+        connectionsCheckingInterval: TIMEOUTS.checkEveryMs,
+        // Node's own refusal is a bare 400; the request checks give the backend's JSON instead.
+        requireHostHeader: false,
+      },
+      (req, res) => {
+        if (connections.admit(req, res)) handler(req, res);
+      },
+    );
+    server.keepAliveTimeout = TIMEOUTS.keepAliveMs;
+    server.setTimeout(TIMEOUTS.idleMs);
+    connections.watch(server);
+    return server;
+  };
+}
+
+function createApp(options: ServerOptions, connections: ConnectionRegister): FastifyInstance {
   return Fastify({
     bodyLimit: options.bodyLimit ?? 16 * 1024,
-    requestTimeout: TIMEOUTS.requestMs,
-    keepAliveTimeout: TIMEOUTS.keepAliveMs,
-    connectionTimeout: TIMEOUTS.idleMs,
-    http: {
-      headersTimeout: TIMEOUTS.headersMs,
-      connectionsCheckingInterval: TIMEOUTS.checkEveryMs,
-      // Node's own refusal is a bare 400; the request checks give the backend's JSON instead.
-      requireHostHeader: false,
-    },
+    serverFactory: httpServer(connections),
     rewriteUrl: originFormUrl,
     clientErrorHandler,
     frameworkErrors,
@@ -153,7 +179,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? Date.now;
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
 
-  const app = createApp(options);
+  const fileLimit = openFileLimit();
+  const connections = new ConnectionRegister({
+    perAddress: limits.connectionsPerAddress,
+    budget: options.connectionBudget ?? connectionBudget(fileLimit),
+    // A second past the timeout the replies announce, as Node's own keep-alive timer allows,
+    // so a client that reuses a connection just before the announced end is not cut off.
+    idleMs: TIMEOUTS.keepAliveMs + 1_000,
+    maxRequests: MAX_REQUESTS_PER_CONNECTION,
+  });
+  const app = createApp(options, connections);
+  app.log.info(
+    `at most ${connections.budget} connections at once (open-file limit ${fileLimit ?? 'unknown'})`,
+  );
   app.addHook('onClose', async () => closeDb());
   try {
     await prepareData(db, options.dataDir, options.demo, now, app.log);
@@ -162,7 +200,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw err;
   }
   pruneLimitHitsHourly(app, db, now);
-  capConnectionsPerAddress(app, limits.connectionsPerAddress);
   const ctx = await appContext(db, options, limits, now);
 
   // What acts on every request and reply: headers and request checks first, then the refusal

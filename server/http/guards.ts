@@ -1,13 +1,11 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
-import { addressKey } from '../addresses';
 import { sendError } from './replies';
 
 const originOf = (address: string) => new URL(address).origin;
@@ -129,24 +127,5 @@ export async function guardRequests(app: FastifyInstance, origins: PageOrigins):
       request.headers.origin !== undefined &&
       request.headers['access-control-request-method'] !== undefined;
     if (request.method === 'OPTIONS' && !preflight) return sendError(request, reply, 400);
-  });
-}
-
-/** Closes a connection at once when its address (its /64 for IPv6) already holds `max` open ones. */
-export function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
-  const open = new Map<string, number>();
-  app.server.on('connection', (socket: Socket) => {
-    const address = addressKey(socket.remoteAddress ?? '');
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > max) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
   });
 }
