@@ -808,22 +808,41 @@ describe('user names that look like a taken one, or like nothing', () => {
   const check = (from: string, username: string) =>
     form(from, '/apps/native/api/check_username.php', { username });
 
-  test.each([
+  // Every look-alike the fold in docs/security.md lists, against the demo account's name and
+  // one made here that has a w.
+  beforeAll(async () => {
+    await sendCode('127.0.5.1', '09382220005', '555555');
+    const made = await add('127.0.5.1', { username: 'wave_rider', phone: '09382220005' });
+    expect(made.json()).toEqual({ status: 'success' });
+  });
+  const lookAlikes = [
     ['a capital I for the l', 'keIvan_demo'],
     ['a 0 for the o', 'kelvan_dem0'],
     ['a 1 for the l', 'ke1van_demo'],
-    ['a trailing dot', 'kelvan_demo.'],
-    ['doubled punctuation', 'kelvan__demo'],
     ['other letter case', 'KELVAN_DEMO'],
-    ['all of them', 'KeIvan__Dem0_.'],
-  ])('%s (%s) is taken', async (_case, username) => {
-    expect((await check('127.0.0.33', username)).json()).toEqual({ status: 'exists' });
-    const res = await add('127.0.0.34', { username, phone: '09382220001' });
+    ['rn for the m', 'kelvan_derno'],
+    ['vv for the w', 'vvave_rider'],
+    ['a dot for the underscore', 'kelvan.demo'],
+    ['doubled punctuation', 'kelvan__demo'],
+    ['a dot and an underscore for one', 'kelvan._demo'],
+    ['a trailing dot', 'kelvan_demo.'],
+    ['a leading underscore', '_kelvan_demo'],
+    ['a leading dot', '.kelvan_demo'],
+    ['all of them', '_.KeIvan__Dern0_.'],
+  ].map(([what, username], i) => [what, username, `127.0.5.${10 + i}`]);
+
+  test.each(lookAlikes)('%s (%s) is taken', async (_case, username, from) => {
+    expect((await check(from, username)).json()).toEqual({ status: 'exists' });
+    const res = await add(from, { username, phone: '09382220001' });
     expect(res.json()).toEqual({ status: 'username_exists' });
   });
 
-  test('a name that only starts like a taken one is free', async () => {
-    for (const username of ['kelvan_demo2', 'kelvan_demos', 'kelvan.demo']) {
+  test('a hyphen is one more separator: kelvan-demo is taken', async () => {
+    expect((await check('127.0.5.2', 'kelvan-demo')).json()).toEqual({ status: 'exists' });
+  });
+
+  test('a name that only starts like a taken one, or drops its separator, is free', async () => {
+    for (const username of ['kelvan_demo2', 'kelvan_demos', 'kelvandemo', 'kelvan_dern']) {
       expect([username, (await check('127.0.0.33', username)).json()]).toEqual([
         username,
         { status: 'available' },
