@@ -851,11 +851,9 @@ describe('user names that look like a taken one, or like nothing', () => {
   });
 
   test.each([['...'], ['___'], ['._.'], ['_'.repeat(12)]])(
-    'a name of punctuation only (%s) is refused with its own word',
+    'a name of punctuation only (%s) is refused with its own word; the check says exists',
     async (username) => {
-      expect((await check('127.0.0.35', username)).json()).toEqual({
-        status: 'username_no_letters',
-      });
+      expect((await check('127.0.0.35', username)).json()).toEqual({ status: 'exists' });
       const res = await add('127.0.0.35', { username, phone: '09382220002' });
       expect([res.status, res.json()]).toEqual([200, { status: 'username_no_letters' }]);
     },
@@ -871,6 +869,41 @@ describe('user names that look like a taken one, or like nothing', () => {
     ]);
     expect(answers.map((a) => a.json().status).sort()).toEqual(['success', 'username_exists']);
   });
+});
+
+describe('one rule for user names, in the check and the account request', () => {
+  const check = (from: string, username: string) =>
+    form(from, '/apps/native/api/check_username.php', { username });
+
+  // The form acts on "exists" alone: any other answer enables its button.
+  const names = [
+    ['Persian letters', 'کلوان_من', 'invalid_username'],
+    ['a space', 'ali reza', 'invalid_username'],
+    ['two characters', 'ab', 'invalid_username'],
+    ['31 characters', 'a'.repeat(31), 'invalid_username'],
+    ['a Cyrillic e', 'k\u0435lvan_new', 'invalid_username'],
+    ['fullwidth letters', '\uff4b\uff45\uff4c\uff56\uff41\uff4e', 'invalid_username'],
+    ['a hyphen', 'new-name', 'invalid_username'],
+    ['punctuation only', '._.', 'username_no_letters'],
+    ['nothing', '', 'empty_fields'],
+    ['a taken name', 'kelvan_demo', 'username_exists'],
+    ['a look-alike of one', 'KeIvan.dern0', 'username_exists'],
+    ['a free name', 'agreed_name', 'success'],
+    ['three characters', 'abc', 'success'],
+  ].map(([what, username, refusal], i) => [what, username, refusal, i]);
+
+  test.each(names)(
+    '%s (%s): add.php answers %s, and the check agrees',
+    async (_case, username, refusal, i) => {
+      const from = `127.0.6.${1 + Number(i)}`;
+      const phone = `0938777${String(i).padStart(4, '0')}`;
+      if (refusal === 'success') await sendCode(from, phone, '777777');
+      const checked = (await check(from, String(username))).json();
+      const made = (await add(from, { username: String(username), phone })).json();
+      expect(made).toEqual({ status: refusal });
+      expect(checked).toEqual({ status: refusal === 'success' ? 'available' : 'exists' });
+    },
+  );
 });
 
 describe('first and last names with invisible or blank characters', () => {
