@@ -21,6 +21,12 @@ const COPY_WINDOW_SECONDS = 30;
 const USER_NAME = /^[A-Za-z0-9_.]{3,30}$/;
 const REGISTER_LIMITED = '["Too many requests"]';
 
+type UserNameRefusal =
+  | 'empty_fields'
+  | 'invalid_username'
+  | 'username_no_letters'
+  | 'username_exists';
+
 type AddStatus =
   | 'success'
   | 'empty_fields'
@@ -42,6 +48,18 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
   /** Taken, or so like a taken name (letter case included) that people would read it as that. */
   const nameTaken = (name: string) =>
     nameOrLookAlike.get(name, userNameSkeleton(name)) !== undefined;
+  /**
+   * The one rule for user names: what add.php answers for a name on its own, or null when it
+   * would make the account under it. The user-name check applies it too, so it never calls a
+   * name free that the account request then refuses.
+   */
+  const userNameRefusal = (name: string): UserNameRefusal | null => {
+    if (name === '') return 'empty_fields';
+    if (!USER_NAME.test(name)) return 'invalid_username';
+    if (!hasLetterOrDigit(name)) return 'username_no_letters';
+    if (nameTaken(name)) return 'username_exists';
+    return null;
+  };
   const lastDispatch = db.prepare<[string], { code: string; created_at: number }>(
     'SELECT code, created_at FROM sms_dispatches WHERE numb = ? ORDER BY id DESC LIMIT 1',
   );
@@ -164,11 +182,9 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       if (check.limited) {
         return tooMany(reply, check.retryAfterSeconds).send({ status: 'too_many_requests' });
       }
+      // "exists" is the one word the form acts on: it keeps its button disabled and says why.
       const username = field(request.body, 'username');
-      if (USER_NAME.test(username) && !hasLetterOrDigit(username)) {
-        return { status: 'username_no_letters' };
-      }
-      return { status: username !== '' && nameTaken(username) ? 'exists' : 'available' };
+      return { status: userNameRefusal(username) === null ? 'available' : 'exists' };
     });
 
     app.post('/apps/native/api/add.php', async (request, reply) => {
@@ -198,12 +214,14 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
           if (!fname || !lname || !username || !rawPhone || !password) return 'empty_fields';
           if (fname.length > 50 || lname.length > 50) return 'invalid_name';
           if (!isAcceptableName(fname) || !isAcceptableName(lname)) return 'invalid_name';
-          if (!USER_NAME.test(username)) return 'invalid_username';
-          if (!hasLetterOrDigit(username)) return 'username_no_letters';
+          // A name's form is answered before the number's and the password's, its being taken
+          // after them.
+          const nameRefusal = userNameRefusal(username);
+          if (nameRefusal !== null && nameRefusal !== 'username_exists') return nameRefusal;
           const phone = normalizePhone(rawPhone);
           if (!phone) return 'invalid_phone';
           if (password.length < 6 || password.length > 128) return 'weak_password';
-          if (nameTaken(username)) return 'username_exists';
+          if (nameRefusal === 'username_exists') return nameRefusal;
           if (phoneTaken.get(phone)) return 'phone_exists';
           if (!dispatchSince.get(phone, nowSeconds() - VERIFY_WINDOW_SECONDS)) {
             return 'not_verified';
