@@ -1312,3 +1312,26 @@ describe('a budget of connections for all addresses together', () => {
     }
   });
 });
+
+describe('sessions of one account', () => {
+  test('at most ten live at once: the eleventh log-in ends the oldest', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) {
+      const res = await login(`127.0.7.${1 + i}`, DEMO.phone, DEMO.password);
+      tokens.push(res.json().auth.auth_token);
+    }
+    const signedIn = async (token: string) => {
+      const feed = await call({ path: `/mobile_api/feeds?page_size=50&session_id=${token}` });
+      return feed.json().data.feeds.some((p: { can_edit: string }) => p.can_edit === 'true');
+    };
+    const live = [];
+    for (const token of tokens) live.push(await signedIn(token));
+    expect(live).toEqual([false, ...new Array(10).fill(true)]);
+    const db = new Database(path.join(dataDir, 'kelvan.sqlite'), { readonly: true });
+    try {
+      expect(db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = 1').pluck().get()).toBe(10);
+    } finally {
+      db.close();
+    }
+  });
+});
