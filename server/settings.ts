@@ -21,6 +21,8 @@ export interface Limits {
   refusedRegistrationsPerHourPerAddress: number;
   /** Open connections from one address, counted while they last. */
   connectionsPerAddress: number;
+  /** Live sessions of one account; a log-in beyond them ends the oldest. */
+  sessionsPerAccount: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -34,6 +36,7 @@ export const DEFAULT_LIMITS: Limits = {
   accountsPerHourPerAddress: 5,
   refusedRegistrationsPerHourPerAddress: 20,
   connectionsPerAddress: 64,
+  sessionsPerAccount: 10,
 };
 
 export interface UpdateInfo {

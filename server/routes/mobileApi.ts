@@ -53,6 +53,19 @@ export function mobileApiRoutes(ctx: AppContext) {
   const insertSession = db.prepare(
     'INSERT INTO sessions (token_hash, user_id, device_type, created_at) VALUES (?, ?, ?, ?)',
   );
+  const endOldestSessions = db.prepare(
+    `DELETE FROM sessions WHERE user_id = @user AND rowid NOT IN (
+       SELECT rowid FROM sessions WHERE user_id = @user
+       ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+  );
+  // Every log-in makes a session that lasts 30 days; an account keeps only its newest few, so
+  // a flood of log-ins leaves no more rows than one person's devices would.
+  const startSession = db.transaction(
+    (digest: string, userId: number, deviceType: string, at: number) => {
+      insertSession.run(digest, userId, deviceType, at);
+      endOldestSessions.run({ user: userId, keep: ctx.limits.sessionsPerAccount });
+    },
+  );
   const sessionUser = db.prepare(
     'SELECT user_id FROM sessions WHERE token_hash = ? AND created_at > ?',
   );
@@ -175,7 +188,7 @@ export function mobileApiRoutes(ctx: AppContext) {
 
       const nowSeconds = Math.floor(ctx.now() / 1000);
       const token = randomBytes(32).toString('hex');
-      insertSession.run(tokenDigest(token), account.id, deviceType, nowSeconds);
+      startSession(tokenDigest(token), account.id, deviceType, nowSeconds);
       touchUser.run(nowSeconds, account.id);
       const row = userById.get(account.id) as UserRow;
       return {

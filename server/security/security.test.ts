@@ -322,10 +322,7 @@ describe('slow clients are cut off', () => {
       `GET /apps/native/api/check_update.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
     );
     const nudging = setInterval(() => conn.socket.write('\r\n'), 1_000);
-    const after = await Promise.race([
-      conn.closedAfter,
-      new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 15_000)),
-    ]);
+    const after = await closedWithin(conn, 15_000);
     clearInterval(nudging);
     conn.socket.destroy();
     expect(conn.received()).toMatch(/^HTTP\/1\.1 200 /);
@@ -680,6 +677,17 @@ describe('error replies and headers', () => {
     expect(font.headers['x-content-type-options']).toBe('nosniff');
   });
 });
+
+/** Milliseconds until the server closed `conn`, or Infinity if it is still open after `ms`. */
+async function closedWithin(conn: RawConnection, ms: number): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const open = new Promise<number>((resolve) => (timer = setTimeout(() => resolve(Infinity), ms)));
+  try {
+    return await Promise.race([conn.closedAfter, open]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** A port nobody listens on at the moment, for a server in a process of its own. */
 const freePort = () =>
@@ -1291,10 +1299,7 @@ describe('a budget of connections for all addresses together', () => {
       for (let i = 0; i < budget; i++) held.push(await rawConnection(port, from(i), slow));
       await new Promise((r) => setTimeout(r, 200));
       const refused = await rawConnection(port, '127.0.4.101', update);
-      const refusedAfter = await Promise.race([
-        refused.closedAfter,
-        new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 3_000)),
-      ]);
+      const refusedAfter = await closedWithin(refused, 3_000);
       expect(refusedAfter).toBeLessThan(1_000);
       expect(held.filter((c) => c.socket.readyState !== 'open')).toHaveLength(0);
       // Once one of them is gone, a newcomer is served again.
