@@ -1000,11 +1000,23 @@ describe("the build's bookkeeping under any spelling of its path", () => {
     ['/metadata.json/.'],
     ['/./.kelvan-build-stamp'],
     ['/x/..%2f.kelvan-build-stamp'],
+    // Behind the prefixes of the backend and the pictures, which the file server resolves too.
+    ['/mobile_api/../metadata.json'],
+    ['/apps/../metadata.json'],
+    ['/dev/../metadata.json'],
+    ['/mobile_api/%2e%2e/metadata.json'],
+    ['/media/../metadata.json'],
+    ['/apps/%2e%2e/.kelvan-build-stamp'],
+    // The database beside the pictures.
+    ['/media/../kelvan.sqlite'],
+    ['/media/%2e%2e/kelvan.sqlite-wal'],
+    ['/media/..%2fkelvan.sqlite-shm'],
+    ['/media/avatars/../../kelvan.sqlite'],
   ])('%s is not served', async (file) => {
     const res = await call({ path: file });
     expect([file, res.status]).toEqual([file, 404]);
     expect(res.headers['content-type']).toBe(JSON_UTF8);
-    expect(res.text).not.toMatch(/^\{\}$|stamp/);
+    expect(res.text).not.toMatch(/^\{\}$|stamp|SQLite/);
   });
 });
 
