@@ -7,7 +7,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
-import { openDatabase, type Db } from './db/schema';
+import { DATABASE_FILE, openDatabase, type Db } from './db/schema';
 import { allowPageOrigins, refuseOtherSites } from './http/crossOrigin';
 import {
   ConnectionRegister,
@@ -18,7 +18,12 @@ import {
 import { guardRequests, originFormUrl } from './http/guards';
 import { clientErrorHandler, frameworkErrors, replyErrorsAsJson } from './http/replies';
 import { logBackendRequests, loggerOptions } from './http/requestLog';
-import { answerNotFound, servePictures, serveWebBuild } from './http/staticFiles';
+import {
+  answerNotFound,
+  refuseBookkeeping,
+  servePictures,
+  serveWebBuild,
+} from './http/staticFiles';
 import { sqliteLimit } from './limits';
 import { makeDummyHash } from './password';
 import { devRoutes } from './routes/dev';
@@ -172,7 +177,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ownDb = options.db === undefined;
   const db: Db =
     options.db ??
-    openDatabase(options.inMemoryDb ? ':memory:' : path.join(options.dataDir, 'kelvan.sqlite'));
+    openDatabase(options.inMemoryDb ? ':memory:' : path.join(options.dataDir, DATABASE_FILE));
   const closeDb = () => {
     if (ownDb) db.close();
   };
@@ -218,6 +223,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(devRoutes(ctx));
 
+  refuseBookkeeping(app);
   await servePictures(app, options.dataDir);
   answerNotFound(app, await serveWebBuild(app, options.distDir));
   return app;

@@ -2,6 +2,9 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** The database's name in the data folder; SQLite keeps its journal files beside it. */
+export const DATABASE_FILE = 'kelvan.sqlite';
+
 /**
  * Ordered schema steps. PRAGMA user_version records how many have run, so a step is never
  * edited once shipped: a change to the schema is a new step at the end.

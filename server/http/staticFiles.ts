@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isBackendPath, isHashedBuildPath, isPicturePath, pathOf, resolvedPath } from './paths';
 import { sendError } from './replies';
+import { DATABASE_FILE } from '../db/schema';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -14,7 +15,20 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 const BOOKKEEPING = new Set(['/metadata.json']);
 
 const isBookkeeping = (resolved: string) =>
-  BOOKKEEPING.has(resolved) || resolved.split('/').some((segment) => segment.startsWith('.'));
+  BOOKKEEPING.has(resolved) ||
+  resolved.split('/').some((segment) => segment.startsWith('.')) ||
+  path.posix.basename(resolved).startsWith(DATABASE_FILE);
+
+/**
+ * The build's bookkeeping, dotfiles and the database (with its journal files) are never served,
+ * whatever the path begins with: a backend or picture prefix followed by ".." reaches the file
+ * servers too, which resolve it themselves.
+ */
+export function refuseBookkeeping(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isBookkeeping(resolvedPath(request.url))) return sendError(request, reply, 404);
+  });
+}
 
 /** Pictures never change once written, so browsers may keep them without asking again. */
 export async function servePictures(app: FastifyInstance, dataDir: string): Promise<void> {
@@ -39,10 +53,6 @@ export async function serveWebBuild(
   distDir: string | undefined,
 ): Promise<WebBuild | null> {
   if (distDir === undefined || !existsSync(path.join(distDir, 'index.html'))) return null;
-  app.addHook('onRequest', async (request, reply) => {
-    if (isBackendPath(request.url) || isPicturePath(request.url)) return;
-    if (isBookkeeping(resolvedPath(request.url))) return sendError(request, reply, 404);
-  });
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',

@@ -22,10 +22,7 @@ const USER_NAME = /^[A-Za-z0-9_.]{3,30}$/;
 const REGISTER_LIMITED = '["Too many requests"]';
 
 type UserNameRefusal =
-  | 'empty_fields'
-  | 'invalid_username'
-  | 'username_no_letters'
-  | 'username_exists';
+  'empty_fields' | 'invalid_username' | 'username_no_letters' | 'username_exists';
 
 type AddStatus =
   | 'success'
