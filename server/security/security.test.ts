@@ -1352,3 +1352,56 @@ describe('sessions of one account', () => {
     }
   });
 });
+
+/** Replies read one after the other off a raw connection, each by its Content-Length. */
+function repliesIn(received: string) {
+  const replies: { status: string; headers: string; body: string }[] = [];
+  let rest = Buffer.from(received, 'latin1');
+  while (rest.length > 0) {
+    const end = rest.indexOf('\r\n\r\n');
+    if (end < 0) break;
+    const head = rest.subarray(0, end).toString('latin1');
+    const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+    const body = rest.subarray(end + 4, end + 4 + length);
+    replies.push({
+      status: head.split('\r\n')[0],
+      headers: head,
+      body: body.toString('utf8'),
+    });
+    rest = rest.subarray(end + 4 + length);
+  }
+  return replies;
+}
+
+describe('pipelined requests', () => {
+  test('those sent before a malformed one are answered in order, then the 400 and the close', async () => {
+    const host = `Host: 127.0.0.1:${PORT}\r\n`;
+    const post = (path: string, body: string) =>
+      `POST ${path} HTTP/1.1\r\n${host}Content-Type: ${FORM_TYPE}\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const burst = [
+      post('/apps/native/api/check_username.php', 'username=kelvan_demo'),
+      `GET /apps/native/api/check_update.php HTTP/1.1\r\n${host}\r\n`,
+      post('/apps/native/api/check_username.php', 'username=free_pipelined'),
+      post('/apps/native/api/register.php?code=818181&numb=09388880001', ''),
+      `GET /mobile_api/search_hashtags?query=zzzz_none&offset=0&page_size=5 HTTP/1.1\r\n${host}\r\n`,
+      `GET /apps/x HTTP/1.1\r\nBad Header\r\n\r\n`,
+    ].join('');
+    const conn = await rawConnection(PORT, '127.0.8.1', burst);
+    await conn.closedAfter;
+    const replies = repliesIn(conn.received());
+    expect(replies.map((r) => [r.status, r.body])).toEqual([
+      ['HTTP/1.1 200 OK', '{"status":"exists"}'],
+      ['HTTP/1.1 200 OK', expect.stringMatching(/^\{"version":"/)],
+      ['HTTP/1.1 200 OK', '{"status":"available"}'],
+      ['HTTP/1.1 200 OK', '["Code sent"]'],
+      ['HTTP/1.1 200 OK', '{"code":200,"message":"","data":[]}'],
+      ['HTTP/1.1 400 Bad Request', '{"status":"error","message":"درخواست نامعتبر است"}'],
+    ]);
+    expect(replies[5].headers).toBe(
+      `HTTP/1.1 400 Bad Request\r\nContent-Type: ${JSON_UTF8}\r\n` +
+        `Content-Length: ${Buffer.byteLength(replies[5].body)}\r\nConnection: close`,
+    );
+    expect(await outbox('09388880001')).toEqual([expect.objectContaining({ code: '818181' })]);
+  });
+});
