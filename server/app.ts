@@ -116,7 +116,7 @@ function createApp(options: ServerOptions, connections: ConnectionRegister): Fas
     bodyLimit: options.bodyLimit ?? 16 * 1024,
     serverFactory: httpServer(connections),
     rewriteUrl: originFormUrl,
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandler(connections),
     frameworkErrors,
     // Fastify's own request lines would log the feed's session token; ours do not.
     logController: new LogController({ disableRequestLogging: true }),

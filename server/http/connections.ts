@@ -45,9 +45,11 @@ export function connectionBudget(fileLimit: number | null): number {
 interface Connection {
   address: string;
   /** Requests whose replies are not finished yet. */
-  inFlight: number;
+  inFlight: Set<IncomingMessage>;
   requests: number;
   idleTimer: NodeJS.Timeout | null;
+  /** Called once every request received whole has its reply out. */
+  waiting: (() => void)[];
 }
 
 /**
@@ -92,7 +94,13 @@ export class ConnectionRegister {
       longestIdle.value.destroy();
     }
     this.perAddress.set(address, fromAddress + 1);
-    this.open.set(socket, { address, inFlight: 0, requests: 0, idleTimer: null });
+    this.open.set(socket, {
+      address,
+      inFlight: new Set(),
+      requests: 0,
+      idleTimer: null,
+      waiting: [],
+    });
     this.idle.add(socket);
     socket.once('close', () => this.forget(socket));
   }
@@ -119,22 +127,43 @@ export class ConnectionRegister {
     connection.requests++;
     if (connection.requests > this.rules.maxRequests) return false;
     if (connection.requests === this.rules.maxRequests) res.setHeader('Connection', 'close');
-    connection.inFlight++;
+    connection.inFlight.add(req);
     this.idle.delete(socket);
     if (connection.idleTimer) {
       clearTimeout(connection.idleTimer);
       connection.idleTimer = null;
     }
-    let done = false;
     const finished = () => {
-      if (done) return;
-      done = true;
-      connection.inFlight--;
-      if (connection.inFlight === 0 && this.open.has(socket)) this.becameIdle(socket, connection);
+      if (!connection.inFlight.delete(req)) return;
+      if (connection.inFlight.size === 0 && this.open.has(socket)) {
+        this.becameIdle(socket, connection);
+      }
+      this.settle(connection);
     };
     res.once('finish', finished);
     res.once('close', finished);
     return true;
+  }
+
+  /**
+   * Runs `then` once every request received whole on `socket` has its reply handed to the
+   * socket, so that what is written next follows those replies. A request still being
+   * received (the one a parse error or a timeout cut short) is not waited for.
+   */
+  whenAnswered(socket: Socket, then: () => void): void {
+    const connection = this.open.get(socket);
+    if (!connection) {
+      then();
+      return;
+    }
+    connection.waiting.push(then);
+    this.settle(connection);
+  }
+
+  private settle(connection: Connection): void {
+    if (connection.waiting.length === 0) return;
+    for (const req of connection.inFlight) if (req.complete) return;
+    for (const then of connection.waiting.splice(0)) then();
   }
 
   private becameIdle(socket: Socket, connection: Connection): void {

@@ -11,6 +11,10 @@ import type {
 
 import { JSON_TYPE } from '../context';
 
+// Requests are cut off after this long (app.ts), so a reply pipelined before a malformed request
+// is out by then.
+const REQUEST_TIMEOUT_MS = 10_000;
+
 // Every error the server gives has the backend's own JSON shape, whoever raised it: Node before a
 // request exists, Fastify before routing, a route, or nobody (no such path).
 
@@ -38,23 +42,51 @@ export function sendError(request: FastifyRequest, reply: FastifyReply, status: 
   return reply.code(status).type(JSON_TYPE).send(errorBody(request.url, status));
 }
 
-/** A malformed request gets the backend's own JSON error before the connection is closed. */
-export function clientErrorHandler(err: ConnectionError, socket: Socket) {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const status =
-    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  // Node hands over the bytes it had read (typed by Fastify as their JSON form).
-  const raw: unknown = err.rawPacket;
-  const requestLine = Buffer.isBuffer(raw) ? raw.toString('latin1', 0, 64) : '';
-  const target = /^[A-Z]+ (\/apps\/)/.test(requestLine) ? '/apps/' : '/';
-  const body = JSON.stringify(errorBody(target, status));
-  if (socket.writable) {
-    socket.write(
+/** How long a refused connection may stay half-closed for its client to read the reply. */
+const LINGER_MS = 2_000;
+
+/**
+ * A malformed request gets the backend's own JSON error, after the replies to the requests
+ * pipelined before it on the same connection (they may have changed things, so their clients
+ * must hear how), and then the connection is closed. Node's parser reports its error again for
+ * every later byte; the first report is the one answered.
+ */
+export function clientErrorHandler(connections: {
+  whenAnswered(socket: Socket, then: () => void): void;
+}) {
+  const refused = new WeakSet<Socket>();
+  return (err: ConnectionError, socket: Socket) => {
+    if (err.code === 'ECONNRESET' || socket.destroyed || refused.has(socket)) return;
+    refused.add(socket);
+    const status =
+      err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : err.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : 400;
+    // Node hands over the bytes it had read (typed by Fastify as their JSON form).
+    const raw: unknown = err.rawPacket;
+    const requestLine = Buffer.isBuffer(raw) ? raw.toString('latin1', 0, 64) : '';
+    const target = /^[A-Z]+ (\/apps\/)/.test(requestLine) ? '/apps/' : '/';
+    const body = JSON.stringify(errorBody(target, status));
+    const reply =
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+    let sent = false;
+    const send = () => {
+      if (sent || socket.destroyed) return;
+      sent = true;
+      clearTimeout(waited);
+      // Ended rather than destroyed, so that the reply is not lost to a reset when the client
+      // has sent more than was read.
+      if (socket.writable) socket.end(reply);
+      setTimeout(() => socket.destroy(), LINGER_MS).unref();
+    };
+    // A reply that never comes must not keep the error unanswered.
+    const waited = setTimeout(send, REQUEST_TIMEOUT_MS);
+    waited.unref();
+    connections.whenAnswered(socket, send);
+  };
 }
 
 // A malformed address (a bad percent code) is refused before routing.
