@@ -2,7 +2,15 @@
 // and clients spread over loopback addresses so that each case can stand for another machine.
 // `npm run test:security` runs this file alone; `npm test` runs it with the rest.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -1403,5 +1411,84 @@ describe('pipelined requests', () => {
         `Content-Length: ${Buffer.byteLength(replies[5].body)}\r\nConnection: close`,
     );
     expect(await outbox('09388880001')).toEqual([expect.objectContaining({ code: '818181' })]);
+  });
+});
+
+describe('private replies stay private', () => {
+  test('every reply that carries a session, a code or the account itself says no-store', async () => {
+    const from = '127.0.9.1';
+    const signedIn = await login(from, DEMO.phone, DEMO.password);
+    const token = signedIn.json().auth.auth_token;
+    await sendCode(from, '09389990001', '919191');
+    const replies: [string, Answer][] = [
+      ['a log-in', signedIn],
+      ['a refused log-in', await login(from, DEMO.phone, 'wrong')],
+      ['the feed with a session', await call({ path: `/mobile_api/feeds?session_id=${token}` })],
+      ['the outbox', await call({ path: '/dev/sms-outbox' })],
+      ['a code sent', await sendCode(from, '09389990002', '929292')],
+      ['a number taken', await sendCode(from, DEMO.phone, '939393')],
+      [
+        'a user-name check',
+        await form(from, '/apps/native/api/check_username.php', { username: 'x_y_z' }),
+      ],
+      ['an account made', await add(from, { username: 'private_one', phone: '09389990001' })],
+      ['an account refused', await add(from, { username: 'kelvan_demo', phone: '09389990003' })],
+    ];
+    for (const [what, res] of replies) {
+      expect([what, res.status, res.headers['cache-control']]).toEqual([what, 200, 'no-store']);
+    }
+  });
+
+  test('the data folder is the owner\u2019s alone, and so are the database and its journal files', async () => {
+    const modes = (dir: string) =>
+      Object.fromEntries(
+        ['.', 'kelvan.sqlite', 'kelvan.sqlite-wal', 'kelvan.sqlite-shm'].map((name) => [
+          name,
+          (statSync(path.join(dir, name)).mode & 0o777).toString(8),
+        ]),
+      );
+    const owner = {
+      '.': '700',
+      'kelvan.sqlite': '600',
+      'kelvan.sqlite-wal': '600',
+      'kelvan.sqlite-shm': '600',
+    };
+    expect(modes(dataDir)).toEqual(owner);
+
+    // A folder an earlier version made, readable by everyone.
+    const dir = path.join(tmp, 'readable');
+    cpSync(path.join(dataDir, 'media'), path.join(dir, 'media'), { recursive: true });
+    const earlier = new Database(path.join(dir, 'kelvan.sqlite'));
+    earlier.pragma('journal_mode = WAL');
+    earlier.exec('CREATE TABLE t (x)');
+    for (const name of ['.', 'kelvan.sqlite', 'kelvan.sqlite-wal', 'kelvan.sqlite-shm']) {
+      chmodSync(path.join(dir, name), name === '.' ? 0o755 : 0o644);
+    }
+    earlier.close();
+    const server = await startServer(dir, MIGRATION_PORT);
+    try {
+      expect(modes(dir)).toEqual(owner);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each([
+    ['CONNECT', 'example.com:443', { code: 405, message: expect.any(String) }],
+    ['PUT', '/mobile_api/login', { code: 405, message: expect.any(String) }],
+    ['DELETE', '/apps/native/api/add.php', { status: 'error', message: expect.any(String) }],
+    ['PATCH', '/', { code: 405, message: expect.any(String) }],
+    ['TRACE', '/mobile_api/feeds', { code: 405, message: expect.any(String) }],
+    ['PROPFIND', '/media/', { code: 405, message: expect.any(String) }],
+  ])('%s %s gets a JSON 405', async (method, target, body) => {
+    const reply = await rawAnswer(
+      '127.0.9.2',
+      `${method} ${target} HTTP/1.1\r\nHost: localhost:${PORT}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(reply.status).toBe(405);
+    expect(reply.headers['content-type']).toBe(JSON_UTF8);
+    expect(reply.headers.allow).toBe('GET, HEAD, POST, OPTIONS');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(JSON.parse(reply.body)).toEqual(body);
   });
 });
