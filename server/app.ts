@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -16,7 +16,12 @@ import {
   openFileLimit,
 } from './http/connections';
 import { guardRequests, originFormUrl } from './http/guards';
-import { clientErrorHandler, frameworkErrors, replyErrorsAsJson } from './http/replies';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  refuseTunnels,
+  replyErrorsAsJson,
+} from './http/replies';
 import { logBackendRequests, loggerOptions } from './http/requestLog';
 import {
   answerNotFound,
@@ -107,6 +112,7 @@ function httpServer(connections: ConnectionRegister) {
     server.keepAliveTimeout = TIMEOUTS.keepAliveMs;
     server.setTimeout(TIMEOUTS.idleMs);
     connections.watch(server);
+    refuseTunnels(server);
     return server;
   };
 }
@@ -175,6 +181,9 @@ async function appContext(
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
   const ownDb = options.db === undefined;
+  // The folder that holds the database is the owner's alone, even if an earlier version made it
+  // readable by everyone.
+  if (ownDb && !options.inMemoryDb) chmodSync(options.dataDir, 0o700);
   const db: Db =
     options.db ??
     openDatabase(options.inMemoryDb ? ':memory:' : path.join(options.dataDir, DATABASE_FILE));

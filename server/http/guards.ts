@@ -6,7 +6,7 @@ import path from 'node:path';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
-import { sendError } from './replies';
+import { ALLOW, SERVED_METHODS, sendError } from './replies';
 
 const originOf = (address: string) => new URL(address).origin;
 
@@ -109,7 +109,8 @@ function hostHeaderCount(req: IncomingMessage): number {
  * checks that come before anything else reads a request. Every request names exactly one host:
  * with two, Node keeps the first and a proxy in front may have read the second, so what the
  * outbox's local-only rule reads would not be what was checked; HTTP/1.1 requires one, and an
- * absolute-form line must name the same. An OPTIONS request is only ever a preflight.
+ * absolute-form line must name the same. A method the server does not serve gets a 405; an
+ * OPTIONS request is only ever a preflight.
  */
 export async function guardRequests(app: FastifyInstance, origins: PageOrigins): Promise<void> {
   await app.register(helmet, securityHeaders(origins));
@@ -122,6 +123,9 @@ export async function guardRequests(app: FastifyInstance, origins: PageOrigins):
     const named = namedHosts.get(req);
     if (named !== undefined && named !== hostOf(req.headers.host)) {
       return sendError(request, reply, 400);
+    }
+    if (!SERVED_METHODS.includes(request.method as (typeof SERVED_METHODS)[number])) {
+      return sendError(request, reply.header('Allow', ALLOW), 405);
     }
     const preflight =
       request.headers.origin !== undefined &&

@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type {
@@ -46,6 +46,37 @@ export function sendError(request: FastifyRequest, reply: FastifyReply, status: 
 const LINGER_MS = 2_000;
 
 /**
+ * Writes the backend's JSON error straight to a connection Fastify does not handle, and closes
+ * it: ended rather than destroyed, so that the reply is not lost to a reset when the client has
+ * sent more than was read.
+ */
+function endWithError(socket: Socket, status: number, target: string, headers = ''): void {
+  if (socket.destroyed) return;
+  const body = JSON.stringify(errorBody(target, status));
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${headers}Connection: close\r\n\r\n${body}`,
+    );
+  }
+  setTimeout(() => socket.destroy(), LINGER_MS).unref();
+}
+
+/** The methods the server answers; every other gets a 405 that names them. */
+export const SERVED_METHODS = ['GET', 'HEAD', 'POST', 'OPTIONS'] as const;
+export const ALLOW = SERVED_METHODS.join(', ');
+
+/**
+ * Node hands a CONNECT request (a proxy's tunnel) to a listener of its own and, without one,
+ * closes the connection with no reply; this server is no proxy, so it answers a JSON 405.
+ */
+export function refuseTunnels(server: Server): void {
+  server.on('connect', (_req: IncomingMessage, socket: Socket) =>
+    endWithError(socket, 405, '/', `Allow: ${ALLOW}\r\nX-Content-Type-Options: nosniff\r\n`),
+  );
+}
+
+/**
  * A malformed request gets the backend's own JSON error, after the replies to the requests
  * pipelined before it on the same connection (they may have changed things, so their clients
  * must hear how), and then the connection is closed. Node's parser reports its error again for
@@ -68,19 +99,12 @@ export function clientErrorHandler(connections: {
     const raw: unknown = err.rawPacket;
     const requestLine = Buffer.isBuffer(raw) ? raw.toString('latin1', 0, 64) : '';
     const target = /^[A-Z]+ (\/apps\/)/.test(requestLine) ? '/apps/' : '/';
-    const body = JSON.stringify(errorBody(target, status));
-    const reply =
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
     let sent = false;
     const send = () => {
-      if (sent || socket.destroyed) return;
+      if (sent) return;
       sent = true;
       clearTimeout(waited);
-      // Ended rather than destroyed, so that the reply is not lost to a reset when the client
-      // has sent more than was read.
-      if (socket.writable) socket.end(reply);
-      setTimeout(() => socket.destroy(), LINGER_MS).unref();
+      endWithError(socket, status, target);
     };
     // A reply that never comes must not keep the error unanswered.
     const waited = setTimeout(send, REQUEST_TIMEOUT_MS);

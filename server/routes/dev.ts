@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { field, type AppContext } from '../context';
+import { PRIVATE_ROUTE, field, type AppContext } from '../context';
 import { normalizePhone } from '../formats';
 
 export function isLoopback(ip: string): boolean {
@@ -28,7 +28,7 @@ export function devRoutes(ctx: AppContext) {
     'SELECT numb, code, created_at FROM sms_dispatches WHERE numb = ? ORDER BY id DESC LIMIT 50',
   );
   return async function register(app: FastifyInstance) {
-    app.get('/dev/sms-outbox', async (request, reply) => {
+    app.get('/dev/sms-outbox', PRIVATE_ROUTE, async (request, reply) => {
       if (!isLoopback(request.ip) || !isLocalHost(request.headers.host))
         return reply.callNotFound();
       const numbText = field(request.query, 'numb');

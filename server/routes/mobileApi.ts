@@ -3,7 +3,14 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { addressKey } from '../addresses';
-import { field, intParam, sendJsonText, type AppContext } from '../context';
+import {
+  PRIVATE_ROUTE,
+  field,
+  intParam,
+  keepPrivate,
+  sendJsonText,
+  type AppContext,
+} from '../context';
 import { FeedTextCache } from '../feedText';
 import { tooMany } from '../limits';
 import { verifyPassword } from '../password';
@@ -146,7 +153,7 @@ export function mobileApiRoutes(ctx: AppContext) {
   );
 
   return async function register(app: FastifyInstance) {
-    app.post('/mobile_api/login', async (request, reply) => {
+    app.post('/mobile_api/login', PRIVATE_ROUTE, async (request, reply) => {
       const rawPhone = field(request.body, 'phone');
       const password = field(request.body, 'password');
       const deviceType = field(request.body, 'device_type').slice(0, 32);
@@ -223,6 +230,8 @@ export function mobileApiRoutes(ctx: AppContext) {
           nowSeconds,
         ),
       );
+      // A signed-in feed tells which posts are the viewer's own, and its address holds the token.
+      if (sessionId !== '') keepPrivate(reply);
       return sendJsonText(
         reply,
         200,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addressKey } from '../addresses';
-import { field, sendJsonText, type AppContext } from '../context';
+import { PRIVATE_ROUTE, field, sendJsonText, type AppContext } from '../context';
 import { retryAfter, tooMany } from '../limits';
 import { hashPassword } from '../password';
 import { DEFAULT_AVATAR, DEFAULT_COVER } from '../seed/seed';
@@ -138,7 +138,7 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
   const nowSeconds = () => Math.floor(ctx.now() / 1000);
 
   return async function register(app: FastifyInstance) {
-    app.post('/apps/native/api/register.php', async (request, reply) => {
+    app.post('/apps/native/api/register.php', PRIVATE_ROUTE, async (request, reply) => {
       const numb = normalizePhone(field(request.query, 'numb'));
       const code = toLatinDigits(field(request.query, 'code'));
       if (!numb || !/^[0-9]{4,8}$/.test(code)) {
@@ -174,7 +174,7 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       return sendJsonText(reply, 200, '["Code sent"]');
     });
 
-    app.post('/apps/native/api/check_username.php', async (request, reply) => {
+    app.post('/apps/native/api/check_username.php', PRIVATE_ROUTE, async (request, reply) => {
       const check = ctx.limiters.usernameChecksPerAddress.hit(addressKey(request.ip));
       if (check.limited) {
         return tooMany(reply, check.retryAfterSeconds).send({ status: 'too_many_requests' });
@@ -184,7 +184,7 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       return { status: userNameRefusal(username) === null ? 'available' : 'exists' };
     });
 
-    app.post('/apps/native/api/add.php', async (request, reply) => {
+    app.post('/apps/native/api/add.php', PRIVATE_ROUTE, async (request, reply) => {
       const body = request.body;
       const fname = field(body, 'fname').trim();
       const lname = field(body, 'lname').trim();
