@@ -22,6 +22,7 @@ import {
   refuseTunnels,
   replyErrorsAsJson,
 } from './http/replies';
+import { readTextFields } from './http/fields';
 import { logBackendRequests, loggerOptions } from './http/requestLog';
 import {
   answerNotFound,
@@ -221,6 +222,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await guardRequests(app, options);
   refuseOtherSites(app, options);
   await allowPageOrigins(app, options);
+  // Every route reads its form or query as the text fields its schema names (http/fields).
+  app.setValidatorCompiler(readTextFields);
   await app.register(formbody);
   await app.register(compress, COMPRESS_OPTIONS);
   replyErrorsAsJson(app);

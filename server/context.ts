@@ -40,13 +40,6 @@ export function sendJsonText(reply: FastifyReply, status: number, text: string) 
   return reply.code(status).type(JSON_TYPE).send(text);
 }
 
-/** A form or query field as one text; repeated or missing fields count as empty. */
-export function field(source: unknown, name: string): string {
-  if (source === null || typeof source !== 'object') return '';
-  const value = (source as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : '';
-}
-
 export function intParam(value: string, fallback: number, min: number, max: number): number {
   if (!/^\d{1,9}$/.test(value)) return fallback;
   return Math.min(max, Math.max(min, Number(value)));

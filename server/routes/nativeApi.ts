@@ -1,7 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
 import { addressKey } from '../addresses';
-import { PRIVATE_ROUTE, field, sendJsonText, type AppContext } from '../context';
+import { PRIVATE_ROUTE, sendJsonText, type AppContext } from '../context';
+import { NoFields, Text } from '../http/fields';
 import { retryAfter, tooMany } from '../limits';
 import { hashPassword } from '../password';
 import { DEFAULT_AVATAR, DEFAULT_COVER } from '../seed/seed';
@@ -20,6 +23,16 @@ const VERIFY_WINDOW_SECONDS = 15 * 60;
 const COPY_WINDOW_SECONDS = 30;
 const USER_NAME = /^[A-Za-z0-9_.]{3,30}$/;
 const REGISTER_LIMITED = '["Too many requests"]';
+
+const RegisterQuery = Type.Object({ code: Text, numb: Text });
+const CheckBody = Type.Object({ username: Text });
+const AddBody = Type.Object({
+  fname: Text,
+  lname: Text,
+  username: Text,
+  phone: Text,
+  password: Text,
+});
 
 type UserNameRefusal =
   'empty_fields' | 'invalid_username' | 'username_no_letters' | 'username_exists';
@@ -137,10 +150,12 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
   );
   const nowSeconds = () => Math.floor(ctx.now() / 1000);
 
-  return async function register(app: FastifyInstance) {
-    app.post('/apps/native/api/register.php', PRIVATE_ROUTE, async (request, reply) => {
-      const numb = normalizePhone(field(request.query, 'numb'));
-      const code = toLatinDigits(field(request.query, 'code'));
+  return async function register(server: FastifyInstance) {
+    const app = server.withTypeProvider<TypeBoxTypeProvider>();
+    const dispatch = { ...PRIVATE_ROUTE, schema: { querystring: RegisterQuery } };
+    app.post('/apps/native/api/register.php', dispatch, async (request, reply) => {
+      const numb = normalizePhone(request.query.numb);
+      const code = toLatinDigits(request.query.code);
       if (!numb || !/^[0-9]{4,8}$/.test(code)) {
         return sendJsonText(reply, 400, '["Invalid code or number"]');
       }
@@ -174,23 +189,22 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       return sendJsonText(reply, 200, '["Code sent"]');
     });
 
-    app.post('/apps/native/api/check_username.php', PRIVATE_ROUTE, async (request, reply) => {
+    const check = { ...PRIVATE_ROUTE, schema: { body: CheckBody } };
+    app.post('/apps/native/api/check_username.php', check, async (request, reply) => {
       const check = ctx.limiters.usernameChecksPerAddress.hit(addressKey(request.ip));
       if (check.limited) {
         return tooMany(reply, check.retryAfterSeconds).send({ status: 'too_many_requests' });
       }
       // "exists" is the one word the form acts on: it keeps its button disabled and says why.
-      const username = field(request.body, 'username');
+      const { username } = request.body;
       return { status: userNameRefusal(username) === null ? 'available' : 'exists' };
     });
 
-    app.post('/apps/native/api/add.php', PRIVATE_ROUTE, async (request, reply) => {
-      const body = request.body;
-      const fname = field(body, 'fname').trim();
-      const lname = field(body, 'lname').trim();
-      const username = field(body, 'username');
-      const rawPhone = field(body, 'phone');
-      const password = field(body, 'password');
+    const account = { ...PRIVATE_ROUTE, schema: { body: AddBody } };
+    app.post('/apps/native/api/add.php', account, async (request, reply) => {
+      const { username, phone: rawPhone, password } = request.body;
+      const fname = request.body.fname.trim();
+      const lname = request.body.lname.trim();
 
       // Both allowances are asked first, so a full one answers at once. An account counts
       // only once it exists; a refusal counts as it is given, since every refusal word tells
@@ -248,7 +262,8 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       return { status };
     });
 
-    app.get('/apps/native/api/check_update.php', async () => ({
+    const update = { schema: { querystring: NoFields } };
+    app.get('/apps/native/api/check_update.php', update, async () => ({
       version: ctx.update.version,
       is_mandatory: ctx.update.isMandatory,
       download_url: ctx.update.downloadUrl,
