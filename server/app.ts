@@ -123,7 +123,7 @@ function createApp(options: ServerOptions, connections: ConnectionRegister): Fas
     bodyLimit: options.bodyLimit ?? 16 * 1024,
     serverFactory: httpServer(connections),
     rewriteUrl: originFormUrl,
-    clientErrorHandler: clientErrorHandler(connections),
+    clientErrorHandler: clientErrorHandler(connections, TIMEOUTS.requestMs),
     frameworkErrors,
     // Fastify's own request lines would log the feed's session token; ours do not.
     logController: new LogController({ disableRequestLogging: true }),

@@ -11,10 +11,6 @@ import type {
 
 import { JSON_TYPE } from '../context';
 
-// Requests are cut off after this long (app.ts), so a reply pipelined before a malformed request
-// is out by then.
-const REQUEST_TIMEOUT_MS = 10_000;
-
 // Every error the server gives has the backend's own JSON shape, whoever raised it: Node before a
 // request exists, Fastify before routing, a route, or nobody (no such path).
 
@@ -82,9 +78,11 @@ export function refuseTunnels(server: Server): void {
  * must hear how), and then the connection is closed. Node's parser reports its error again for
  * every later byte; the first report is the one answered.
  */
-export function clientErrorHandler(connections: {
-  whenAnswered(socket: Socket, then: () => void): void;
-}) {
+export function clientErrorHandler(
+  connections: { whenAnswered(socket: Socket, then: () => void): void },
+  /** How long a request may take: a reply pipelined before the malformed one is out by then. */
+  requestMs: number,
+) {
   const refused = new WeakSet<Socket>();
   return (err: ConnectionError, socket: Socket) => {
     if (err.code === 'ECONNRESET' || socket.destroyed || refused.has(socket)) return;
@@ -107,7 +105,7 @@ export function clientErrorHandler(connections: {
       endWithError(socket, status, target);
     };
     // A reply that never comes must not keep the error unanswered.
-    const waited = setTimeout(send, REQUEST_TIMEOUT_MS);
+    const waited = setTimeout(send, requestMs);
     waited.unref();
     connections.whenAnswered(socket, send);
   };

@@ -32,8 +32,8 @@ export function devRoutes(ctx: AppContext) {
   );
   return async function register(server: FastifyInstance) {
     const app = server.withTypeProvider<TypeBoxTypeProvider>();
-    const outbox = { ...PRIVATE_ROUTE, schema: { querystring: Type.Object({ numb: Text }) } };
-    app.get('/dev/sms-outbox', outbox, async (request, reply) => {
+    const outboxRoute = { ...PRIVATE_ROUTE, schema: { querystring: Type.Object({ numb: Text }) } };
+    app.get('/dev/sms-outbox', outboxRoute, async (request, reply) => {
       if (!isLoopback(request.ip) || !isLocalHost(request.headers.host))
         return reply.callNotFound();
       const numbText = request.query.numb;

@@ -154,8 +154,8 @@ export function mobileApiRoutes(ctx: AppContext) {
 
   return async function register(server: FastifyInstance) {
     const app = server.withTypeProvider<TypeBoxTypeProvider>();
-    const login = { ...PRIVATE_ROUTE, schema: { body: LoginBody } };
-    app.post('/mobile_api/login', login, async (request, reply) => {
+    const loginRoute = { ...PRIVATE_ROUTE, schema: { body: LoginBody } };
+    app.post('/mobile_api/login', loginRoute, async (request, reply) => {
       const { phone: rawPhone, password } = request.body;
       const deviceType = request.body.device_type.slice(0, 32);
       const client = addressKey(request.ip);
@@ -239,8 +239,8 @@ export function mobileApiRoutes(ctx: AppContext) {
       );
     });
 
-    const search = { schema: { querystring: SearchQuery } };
-    app.get('/mobile_api/search_people', search, async (request) => {
+    const searchRoute = { schema: { querystring: SearchQuery } };
+    app.get('/mobile_api/search_people', searchRoute, async (request) => {
       const q = request.query;
       const rows = people.all({
         pattern: likeContains(q.query.trim()),
@@ -267,7 +267,7 @@ export function mobileApiRoutes(ctx: AppContext) {
       };
     });
 
-    app.get('/mobile_api/search_hashtags', search, async (request) => {
+    app.get('/mobile_api/search_hashtags', searchRoute, async (request) => {
       const q = request.query;
       const rows = hashtags.all({
         pattern: likeContains(q.query.trim().replace(/^#+/, '')),

@@ -152,8 +152,8 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
 
   return async function register(server: FastifyInstance) {
     const app = server.withTypeProvider<TypeBoxTypeProvider>();
-    const dispatch = { ...PRIVATE_ROUTE, schema: { querystring: RegisterQuery } };
-    app.post('/apps/native/api/register.php', dispatch, async (request, reply) => {
+    const dispatchRoute = { ...PRIVATE_ROUTE, schema: { querystring: RegisterQuery } };
+    app.post('/apps/native/api/register.php', dispatchRoute, async (request, reply) => {
       const numb = normalizePhone(request.query.numb);
       const code = toLatinDigits(request.query.code);
       if (!numb || !/^[0-9]{4,8}$/.test(code)) {
@@ -189,8 +189,8 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       return sendJsonText(reply, 200, '["Code sent"]');
     });
 
-    const check = { ...PRIVATE_ROUTE, schema: { body: CheckBody } };
-    app.post('/apps/native/api/check_username.php', check, async (request, reply) => {
+    const checkRoute = { ...PRIVATE_ROUTE, schema: { body: CheckBody } };
+    app.post('/apps/native/api/check_username.php', checkRoute, async (request, reply) => {
       const check = ctx.limiters.usernameChecksPerAddress.hit(addressKey(request.ip));
       if (check.limited) {
         return tooMany(reply, check.retryAfterSeconds).send({ status: 'too_many_requests' });
@@ -200,8 +200,8 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       return { status: userNameRefusal(username) === null ? 'available' : 'exists' };
     });
 
-    const account = { ...PRIVATE_ROUTE, schema: { body: AddBody } };
-    app.post('/apps/native/api/add.php', account, async (request, reply) => {
+    const accountRoute = { ...PRIVATE_ROUTE, schema: { body: AddBody } };
+    app.post('/apps/native/api/add.php', accountRoute, async (request, reply) => {
       const { username, phone: rawPhone, password } = request.body;
       const fname = request.body.fname.trim();
       const lname = request.body.lname.trim();
@@ -262,8 +262,8 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       return { status };
     });
 
-    const update = { schema: { querystring: NoFields } };
-    app.get('/apps/native/api/check_update.php', update, async () => ({
+    const updateRoute = { schema: { querystring: NoFields } };
+    app.get('/apps/native/api/check_update.php', updateRoute, async () => ({
       version: ctx.update.version,
       is_mandatory: ctx.update.isMandatory,
       download_url: ctx.update.downloadUrl,
