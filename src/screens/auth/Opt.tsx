@@ -91,7 +91,12 @@ export function Opt(): React.ReactElement {
         کد تایید را وارد کنید
       </Text>
       <View style={styles.code}>
-        <CodeField onEditing={onEditing} onCompleted={setEnteredCode} />
+        {/* Confirm checks the code the boxes show: once one is cleared, there is none. */}
+        <CodeField
+          onEditing={onEditing}
+          onCompleted={setEnteredCode}
+          onIncomplete={() => setEnteredCode('')}
+        />
       </View>
       <BrandButton
         testID="opt-confirm"
