@@ -71,8 +71,11 @@ export function FeedList({ onRefresh, ...list }: FeedListProps): React.ReactElem
 
   return (
     <View style={styles.box} {...gesture.responder.panHandlers}>
+      {/* Only a mark that follows the finger: nothing loads while it shows, and once a pull
+          refreshes the feed, the feed's own spinner takes the list's place and says so. */}
       <Animated.View
         testID="pull-indicator"
+        aria-hidden
         style={[styles.indicator, { height: gesture.pull, opacity: gesture.indicatorOpacity }]}
       >
         {/* The feed is laid out right to left. */}
