@@ -13,6 +13,7 @@ import { useBarInsets } from '../safeArea';
 import { useScreenSize } from '../screen';
 import { dismissLabel } from './dismissLabel';
 import { useKeyboardTop } from './keyboardTop';
+import { useOpenedPress } from './openingGuard';
 import { closeOverlay, type OverlayEntry, removeOverlay } from './overlayStack';
 
 export const SHEET_ENTER_MS = 250;
@@ -104,6 +105,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
   }, [closing, id, motion]);
 
   const close = useMemo(() => () => void closeOverlay(id), [id]);
+  const backdropPressed = useOpenedPress(SHEET_ENTER_MS, close);
 
   // The layer fills the app's frame from the window's top, so the keyboard's top edge in window
   // coordinates tells how much of the frame's foot it covers; the sheet stands on top of that.
@@ -125,7 +127,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
           testID="sheet-backdrop"
           accessibilityRole="button"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={close}
+          onPress={backdropPressed}
         />
       </Animated.View>
       <Animated.View
