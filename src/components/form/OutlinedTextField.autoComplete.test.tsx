@@ -1,11 +1,11 @@
-// React Native's own text input, not the test preset's stand-in: it is what turns the web's
-// autocomplete names into the text content types iOS reads.
-jest.unmock('react-native/Libraries/Components/TextInput/TextInput');
-
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { OutlinedTextField } from './OutlinedTextField';
+
+// React Native's own text input, not the test preset's stand-in: it is what turns the web's
+// autocomplete names into the text content types iOS reads (jest hoists this above the imports).
+jest.unmock('react-native/Libraries/Components/TextInput/TextInput');
 
 /** The platform's own input element: a native text view on iOS, an <input> on the web. */
 const inputHost = () =>
