@@ -146,6 +146,12 @@ test('back closes the sign-out sheet and nothing else; forward leaves it closed;
   page,
 }) => {
   await logIn(page);
+  // A viewer closed by back first: the sheet opened since then is what forward meets, not it.
+  await page.getByTestId('post-card').first().getByTestId('carousel-page-0').tap();
+  await expect(page.getByTestId('full-screen-image')).toBeVisible();
+  await browserBack(page);
+  await expect(page.getByTestId('full-screen-image')).toHaveCount(0);
+
   await page.getByTestId('tab-4').tap();
   await page.getByTestId('sign-out').tap();
   await expect(page.getByTestId('sign-out-sheet')).toBeVisible();
@@ -159,6 +165,7 @@ test('back closes the sign-out sheet and nothing else; forward leaves it closed;
   await page.goForward({ waitUntil: 'commit' });
   await expect.poll(async () => (await where(page)).depth).toBe(0);
   await expect(page.getByTestId('sign-out-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('full-screen-image')).toHaveCount(0);
   await expect(page.getByTestId('profile-page')).toBeVisible();
   await browserBack(page);
   await leftTheApp(page);
