@@ -151,6 +151,52 @@ test.describe('feed', () => {
     }
   });
 
+  test('a long post closed by «کمتر نمایش بده» at its foot has its top in view again', async ({
+    page,
+  }) => {
+    // The seed has no post of some thousands of characters: the third post's text gets a long
+    // one in front, in the server's own reply, byte for byte otherwise.
+    const words = 'این آگهی متن بلندی دارد که خواننده تا پایانش پایین می‌رود. ';
+    const long = words.repeat(80) + SEED_POSTS[2].text;
+    await page.route('**/mobile_api/feeds*', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.text();
+      const text = JSON.stringify(SEED_POSTS[2].text);
+      expect(body).toContain(text);
+      await route.fulfill({ response: reply, body: body.replace(text, JSON.stringify(long)) });
+    });
+    await openFeed(page);
+    const card = page.getByTestId('post-card').nth(2);
+    await card.getByTestId('read-more').tap();
+    await expect(card.getByTestId('post-text')).toHaveText(long);
+    const list = page.getByTestId('feed-list');
+    const frame = (await list.boundingBox())!;
+    const tall = (await card.boundingBox())!;
+    expect(tall.height).toBeGreaterThan(3 * frame.height);
+
+    // Down to the button at the foot of the text, as a reader gets there.
+    const button = card.getByTestId('read-more');
+    await button.scrollIntoViewIfNeeded();
+    await expect(button).toHaveText('کمتر نمایش بده');
+    expect((await card.boundingBox())!.y).toBeLessThan(frame.y - frame.height);
+    await button.tap();
+    await expect(button).toHaveText('ادامه مطلب');
+
+    await expect
+      .poll(async () => {
+        const top = (await card.boundingBox())!.y;
+        return top >= frame.y - 1 && top < frame.y + frame.height;
+      })
+      .toBe(true);
+    // It stays there once the list has laid out the shorter cards.
+    await page.waitForTimeout(300);
+    const top = (await card.boundingBox())!.y;
+    expect(top).toBeGreaterThanOrEqual(frame.y - 1);
+    expect(top).toBeLessThan(frame.y + frame.height / 2);
+    await expect(card.getByTestId('post-text')).toBeInViewport();
+    await page.screenshot({ path: 'test-results/screens/feed-long-post-closed.png' });
+  });
+
   test('the carousel pages one picture per drag, stops at the last, and opens the tapped one', async ({
     page,
   }) => {
