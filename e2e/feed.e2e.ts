@@ -242,6 +242,44 @@ test.describe('feed', () => {
     expect(await feedScrollTop(page)).toBe(scrolled);
   });
 
+  test('a sideways wheel or trackpad swipe pages the carousel one picture per swipe', async ({
+    page,
+  }) => {
+    await openFeed(page);
+    const count = imageCount(PAGED);
+    const carousel = page.getByTestId('post-card').nth(PAGED).getByTestId('carousel');
+    await carousel.scrollIntoViewIfNeeded();
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const scrolled = await feedScrollTop(page);
+    /** One two-finger swipe: a run of wheel events, its tail of small ones included. */
+    const swipe = async (direction: 1 | -1) => {
+      for (const dx of [6, 18, 30, 26, 18, 12, 8, 5, 3, 2, 1, 1, 1, 1]) {
+        await page.mouse.wheel(direction * dx, 0);
+      }
+      // The wheel still, long enough to end the swipe.
+      await page.waitForTimeout(400);
+    };
+
+    expect(await visiblePage(carousel, count)).toBe(0);
+    // Towards the left edge, as the fingers move right: the next picture, as a drag to the right.
+    await swipe(-1);
+    await expect.poll(() => visiblePage(carousel, count)).toBe(1);
+    await swipe(-1);
+    await expect.poll(() => visiblePage(carousel, count)).toBe(2);
+    await swipe(-1);
+    await expect.poll(() => visiblePage(carousel, count)).toBe(count - 1);
+    await swipe(1);
+    await expect.poll(() => visiblePage(carousel, count)).toBe(count - 2);
+    // The feed did not move sideways or down meanwhile.
+    expect(await feedScrollTop(page)).toBe(scrolled);
+
+    // A mouse wheel turned the usual way scrolls the feed and turns nothing.
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => feedScrollTop(page)).toBeGreaterThan(scrolled);
+    expect(await visiblePage(carousel, count)).toBe(count - 2);
+  });
+
   test('the first post opens its second picture, and Escape closes the viewer', async ({
     page,
   }) => {
