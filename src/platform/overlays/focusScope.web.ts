@@ -26,7 +26,13 @@ function controlsIn(node: HTMLElement): HTMLElement[] {
 }
 
 function focusOn(el: HTMLElement): void {
-  if (!el.hasAttribute('tabindex') && !el.matches(CONTROLS)) el.setAttribute('tabindex', '-1');
+  if (!el.hasAttribute('tabindex') && !el.matches(CONTROLS)) {
+    el.setAttribute('tabindex', '-1');
+    // The panel as a whole takes the focus only to be read from its title: a ring around all of
+    // it (which Chromium draws when the focus moves after a request, not a tap) marks nothing
+    // that Tab or Enter would act on.
+    el.style.outline = 'none';
+  }
   el.focus({ preventScroll: true });
 }
 
