@@ -19,10 +19,26 @@ export interface CodeFieldProps {
   onEditing: (editing: boolean) => void;
   /** After a change that leaves every box holding its digit: the whole code. */
   onCompleted: (code: string) => void;
+  /**
+   * After a change that leaves the boxes short of a whole code, so that nothing the boxes no
+   * longer show is taken for the code.
+   */
+  onIncomplete?: () => void;
   testID?: string;
 }
 
-const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
+// A Persian keyboard types ۰–۹, an Arabic one ٠–٩; an SMS app may copy either.
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/** The text with every Persian and Arabic-Indic digit written as the Latin digit it stands for. */
+export function latinDigits(text: string): string {
+  return text
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO));
+}
+
+const onlyDigits = (text: string) => latinDigits(text).replace(/[^0-9]/g, '');
 
 /**
  * One box per digit of a code sent by SMS. Typing moves on to the next box, several digits at
@@ -33,6 +49,7 @@ export function CodeField({
   length = 6,
   onEditing,
   onCompleted,
+  onIncomplete,
   testID = 'code-field',
 }: CodeFieldProps): React.ReactElement {
   const [digits, setDigits] = useState<string[]>(() => Array(length).fill(''));
@@ -47,6 +64,8 @@ export function CodeField({
     if (next[length - 1] !== '' && next.join('').length === length) {
       onEditing(false);
       onCompleted(next.join(''));
+    } else {
+      onIncomplete?.();
     }
     if (focusAt !== null) inputs.current[focusAt]?.focus();
   };

@@ -12,6 +12,7 @@ import { persianView } from '../../platform/language';
 import { directionProps } from '../layoutDirection';
 import { CarouselGesture } from './carouselGesture';
 import { postPictureShown } from './firstPicture';
+import { useWheelPaging } from './wheelPaging';
 import { firstPictureSettled, laterPicturesMayLoad } from './pictureOrder';
 
 export interface ImageCarouselProps {
@@ -26,8 +27,9 @@ export interface ImageCarouselProps {
 const LTR = directionProps('ltr');
 
 /**
- * The post's pictures, one screen-wide square page each. Swiping (touch, or mouse drag in a
- * browser) turns the pages; it opens on the first and stops at the last.
+ * The post's pictures, one screen-wide square page each. Swiping (touch, a mouse drag or a
+ * sideways wheel or trackpad swipe in a browser) turns the pages; it opens on the first and
+ * stops at the last.
  */
 export const ImageCarousel = memo(function ImageCarousel({
   links,
@@ -42,6 +44,7 @@ export const ImageCarousel = memo(function ImageCarousel({
   const { offset } = gesture;
   const frame = useRef<View>(null);
   useUnscrolledFrame(frame);
+  useWheelPaging(frame, count > 1, (step) => gesture.turn(step));
 
   return (
     <View

@@ -74,6 +74,7 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
         label="موبایل"
         hint="شماره موبایل خود را وارد کنید"
         keyboardType="numeric"
+        autoComplete="tel"
         value={mobile}
         onChangeText={setMobile}
       />
@@ -83,6 +84,7 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
         label="رمز عبور"
         hint="رمز عبور خود را وارد کنید"
         secure
+        autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
         // Enter here is the press of "ورود", checks and all.

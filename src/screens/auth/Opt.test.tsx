@@ -167,12 +167,35 @@ test(
 );
 
 test(
-  'clearing a box after a complete code keeps the code that confirm compares',
+  'confirm checks what the boxes show: a cleared box after a pasted code leaves no code to accept',
   clocked(async () => {
     show();
-    typeCode(CODE);
+    act(() => byTestId(root(), 'code-field-0').props.onChangeText(CODE));
     act(() => byTestId(root(), 'code-field-2').props.onChangeText(''));
     press(byTestId(root(), 'opt-confirm'));
+    expect(snack.mock.calls).toEqual([['لطفا کد تایید پیامک شده را وارد نمایید']]);
+    expect(replaced).not.toHaveBeenCalled();
+    // The box filled again: the boxes hold the code once more.
+    typeCode('2', 2);
+    press(byTestId(root(), 'opt-confirm'));
+    expect(replaced).toHaveBeenCalledTimes(1);
+    await requestsReach(1);
+  }),
+);
+
+test.each([
+  ['typed in Persian digits', () => typeCode('۰۱۲۳۴۵')],
+  [
+    'pasted in Arabic-Indic digits',
+    () => act(() => byTestId(root(), 'code-field-0').props.onChangeText('٠١٢٣٤٥')),
+  ],
+])(
+  'the code %s is the Latin code it stands for',
+  clocked(async (_how, enter) => {
+    show();
+    enter();
+    press(byTestId(root(), 'opt-confirm'));
+    expect(snack).not.toHaveBeenCalled();
     expect(replaced).toHaveBeenCalledTimes(1);
     await requestsReach(1);
   }),

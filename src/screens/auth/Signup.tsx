@@ -92,6 +92,7 @@ export function Signup(): React.ReactElement {
             value={number.value}
             onChangeText={onNumberChanged}
             keyboardType="numeric"
+            autoComplete="tel"
             maxLength={PHONE_LENGTH}
             textAlign="left"
           />

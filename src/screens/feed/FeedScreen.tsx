@@ -12,7 +12,7 @@ import { laterScreen } from '../../platform/laterScreens';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
 import { FONTS, LOADING_LABEL, PRIMARY } from '../../theme';
-import { FeedList } from './FeedList';
+import { FeedList, type TopInView } from './FeedList';
 
 /** Texts longer than this many UTF-16 code units are shortened until "read more". */
 export const TEXT_THRESHOLD = 50;
@@ -34,6 +34,9 @@ export function FeedScreen(): React.ReactElement {
   const feeds = useObservable(controller.feeds);
   // One flag for the whole screen: every long post opens and closes together.
   const [isExpanded, setIsExpanded] = useState(false);
+  // Closing the long texts shortens every card above the reader too: the card whose "کمتر
+  // نمایش بده" was pressed is brought back into view.
+  const [topInView, setTopInView] = useState<TopInView | null>(null);
 
   // A first post without pictures holds no others back.
   const firstHasNone = feeds.length > 0 && feeds[0].getImageLinks().length === 0;
@@ -41,7 +44,14 @@ export function FeedScreen(): React.ReactElement {
     if (firstHasNone) firstPictureSettled(false);
   }, [firstHasNone]);
 
-  const toggleExpanded = useCallback(() => setIsExpanded((v) => !v), []);
+  // A new action only when the flag flips, which draws every card again anyway.
+  const toggleExpanded = useCallback(
+    (card: View | null) => {
+      if (isExpanded && card) setTopInView({ card });
+      setIsExpanded(!isExpanded);
+    },
+    [isExpanded],
+  );
   const refreshFeeds = useCallback(() => controller.fetchFeeds(), [controller]);
 
   const renderItem = useCallback(
@@ -79,6 +89,7 @@ export function FeedScreen(): React.ReactElement {
         renderItem={renderItem}
         keyExtractor={keyOfPost}
         onRefresh={refreshFeeds}
+        topInView={topInView}
       />
     );
   } else {

@@ -12,7 +12,7 @@ import { parseJson, type JsonObject } from '../../platform/json';
 import { captureLog } from '../../platform/log';
 import { replaceAll } from '../../platform/navigation';
 import { NoticeHost, resetNotices, Snack } from '../../platform/notices';
-import { clearOverlays, OverlayHost, SHEET_EXIT_MS } from '../../platform/overlays';
+import { clearOverlays, OverlayHost, SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../platform/overlays';
 import { ControllerRegistry } from '../../platform/registry';
 import {
   box,
@@ -322,6 +322,8 @@ describe('the sign-out sheet', () => {
     await signedIn();
     mount();
     openTheSheet();
+    // Once it has slid in: until then the dimmed area takes no tap.
+    advance(SHEET_ENTER_MS);
     medium.hold();
     press(yes());
     press(byTestId(root(), 'sheet-backdrop'));

@@ -38,6 +38,7 @@ export const NO_USER_TEXT = 'No user data available';
 export const CITY_UNCHOSEN = 'انتخاب کنید';
 /** Shown when the store could not be erased: the session is still on the device. */
 export const SIGN_OUT_FAILED = 'خروج انجام نشد. دوباره تلاش کنید';
+const SIGN_OUT_QUESTION = 'آیا مایل به خروج از حساب کاربری خود هستید؟';
 
 const SIGN_OUT_RED = 'red';
 const PICTURE_SIZE = 84;
@@ -287,11 +288,17 @@ function ClearStorageSheet(): React.ReactElement {
   return (
     <View
       {...LTR}
+      {...persianView('ltr')}
       testID="sign-out-sheet"
+      // Named by its question, which the focus lands on: not on "بله", where a second Enter
+      // would sign out.
+      role="dialog"
+      aria-modal
+      accessibilityLabel={SIGN_OUT_QUESTION}
       style={[LTR.style, styles.sheet, { paddingBottom: 20 + insets.bottom }]}
     >
       <Text {...persianText('ltr')} style={styles.question}>
-        آیا مایل به خروج از حساب کاربری خود هستید؟
+        {SIGN_OUT_QUESTION}
       </Text>
       <View style={styles.answers}>
         {/* Stays pressable while busy: a second press runs the whole sign-out again. */}
