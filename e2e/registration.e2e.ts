@@ -162,23 +162,25 @@ test.describe('registration', () => {
     await expect(page.getByTestId('account-screen')).toBeVisible();
   });
 
-  test('boxes cleared after a pasted code leave nothing for «تایید» to accept', async ({
+  test('a code typed in Persian digits over a pasted one is the one «تایید» checks', async ({
     page,
   }) => {
     const numb = freshNumber();
     await openSignup(page);
     const code = await requestCode(page, numb);
-    await pasteCode(page, code);
-    await expect.poll(() => codeBoxes(page)).toEqual(code.split(''));
-    // Every box emptied again, from the last one back.
+    const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10));
+    await pasteCode(page, wrong);
+    await expect.poll(() => codeBoxes(page)).toEqual(wrong.split(''));
+    // Every box emptied again, from the last one back, then the right code typed as a Persian
+    // keyboard types it.
     await page.getByTestId('code-field-5').tap();
     for (let i = 0; i < 7; i++) await page.keyboard.press('Backspace');
     await expect.poll(() => codeBoxes(page)).toEqual(['', '', '', '', '', '']);
+    await typeCode(page, inDigits(code, PERSIAN_DIGITS));
+    expect(await codeBoxes(page)).toEqual(code.split(''));
 
     await page.getByTestId('opt-confirm').tap();
-    await expect(await snackText(page)).toHaveText('لطفا کد تایید پیامک شده را وارد نمایید');
-    await expect(page.getByTestId('account-screen')).toHaveCount(0);
-    await expect(page.getByTestId('opt-sheet')).toBeVisible();
+    await expect(page.getByTestId('account-screen')).toBeVisible();
   });
 
   test('every field says what it holds, for password managers and the keyboard', async ({

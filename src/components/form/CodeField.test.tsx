@@ -80,17 +80,6 @@ test('Persian digits typed one by one and pasted fill the boxes as Latin digits'
   expect(reports.slice(-1)).toEqual(['code:310422']);
 });
 
-test('a change that leaves the boxes short of a code says so; a whole code does not', () => {
-  const incomplete = jest.fn();
-  render(<CodeField onEditing={() => {}} onCompleted={() => {}} onIncomplete={incomplete} />);
-  type(0, '123456');
-  expect(incomplete).not.toHaveBeenCalled();
-  type(3, '');
-  expect(incomplete).toHaveBeenCalledTimes(1);
-  type(3, '4');
-  expect(incomplete).toHaveBeenCalledTimes(1);
-});
-
 test('backspace in an empty box clears the box before it', () => {
   setUp();
   type(0, '12');

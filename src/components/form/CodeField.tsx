@@ -19,11 +19,6 @@ export interface CodeFieldProps {
   onEditing: (editing: boolean) => void;
   /** After a change that leaves every box holding its digit: the whole code. */
   onCompleted: (code: string) => void;
-  /**
-   * After a change that leaves the boxes short of a whole code, so that nothing the boxes no
-   * longer show is taken for the code.
-   */
-  onIncomplete?: () => void;
   testID?: string;
 }
 
@@ -49,7 +44,6 @@ export function CodeField({
   length = 6,
   onEditing,
   onCompleted,
-  onIncomplete,
   testID = 'code-field',
 }: CodeFieldProps): React.ReactElement {
   const [digits, setDigits] = useState<string[]>(() => Array(length).fill(''));
@@ -64,8 +58,6 @@ export function CodeField({
     if (next[length - 1] !== '' && next.join('').length === length) {
       onEditing(false);
       onCompleted(next.join(''));
-    } else {
-      onIncomplete?.();
     }
     if (focusAt !== null) inputs.current[focusAt]?.focus();
   };

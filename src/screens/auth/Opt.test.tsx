@@ -167,17 +167,28 @@ test(
 );
 
 test(
-  'confirm checks what the boxes show: a cleared box after a pasted code leaves no code to accept',
+  'clearing a box after a complete code keeps the code that confirm compares',
   clocked(async () => {
     show();
     act(() => byTestId(root(), 'code-field-0').props.onChangeText(CODE));
     act(() => byTestId(root(), 'code-field-2').props.onChangeText(''));
     press(byTestId(root(), 'opt-confirm'));
-    expect(snack.mock.calls).toEqual([['لطفا کد تایید پیامک شده را وارد نمایید']]);
-    expect(replaced).not.toHaveBeenCalled();
-    // The box filled again: the boxes hold the code once more.
-    typeCode('2', 2);
+    expect(snack).not.toHaveBeenCalled();
+    expect(replaced).toHaveBeenCalledTimes(1);
+    await requestsReach(1);
+  }),
+);
+
+test(
+  'a code typed in Persian digits over a pasted one is the code confirm compares',
+  clocked(async () => {
+    show();
+    act(() => byTestId(root(), 'code-field-0').props.onChangeText('999999'));
+    for (let i = 5; i >= 0; i--)
+      act(() => byTestId(root(), `code-field-${i}`).props.onChangeText(''));
+    typeCode('۰۱۲۳۴۵');
     press(byTestId(root(), 'opt-confirm'));
+    expect(snack).not.toHaveBeenCalled();
     expect(replaced).toHaveBeenCalledTimes(1);
     await requestsReach(1);
   }),

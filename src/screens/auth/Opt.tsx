@@ -101,12 +101,7 @@ export function Opt(): React.ReactElement {
         {TITLE}
       </Text>
       <View style={styles.code}>
-        {/* Confirm checks the code the boxes show: once one is cleared, there is none. */}
-        <CodeField
-          onEditing={onEditing}
-          onCompleted={setEnteredCode}
-          onIncomplete={() => setEnteredCode('')}
-        />
+        <CodeField onEditing={onEditing} onCompleted={setEnteredCode} />
       </View>
       <BrandButton
         testID="opt-confirm"
