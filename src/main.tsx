@@ -2,7 +2,13 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setServerOrigin } from './api/client';
-import { CrashBoundary } from './components/CrashBoundary';
+import {
+  CONNECTION_FAILED_IDS,
+  CONNECTION_FAILED_MESSAGE,
+  CrashBoundary,
+  FailureScreen,
+} from './components/CrashBoundary';
+import { MoveFailure } from './components/MoveFailure';
 import { SystemBarStyle } from './components/SafeBands';
 import { baseurl, debugLogKept } from './config';
 import { ApiService } from './controllers/ApiService';
@@ -13,7 +19,7 @@ import { setAppTitle } from './platform/appTitle';
 import { handOverFirstLook } from './platform/firstLook';
 import { AppShell } from './platform/AppShell';
 import { loadAppFonts } from './platform/fonts';
-import { laterScreen } from './platform/laterScreens';
+import { laterScreen, onBackOnline, type LaterScreen } from './platform/laterScreens';
 import { keepDebugLogInRelease } from './platform/log';
 import { ControllerRegistry } from './platform/registry';
 import { defaultContainer, openStore, STORE_KEYS } from './platform/store';
@@ -31,15 +37,19 @@ function firstScreen(): 'home' | 'entry' {
   return firstScreenFor(defaultContainer().read(STORE_KEYS.islogin));
 }
 
+/** The first screen's code; the first frame waits for it. */
+function firstScreenCode(): LaterScreen<object> {
+  return firstScreen() === 'home' ? HomePage : Auth;
+}
+
 /**
- * Fetches the first screen's code; the first frame waits for it. One that cannot be fetched is
- * asked for again as it is drawn.
+ * Fetches the first screen's code, with the retries of every chunk; rejects when it did not
+ * come, and the root then says so instead of drawing a screen without it.
  */
 export function loadFirstScreen(): Promise<void> {
-  return (firstScreen() === 'home' ? HomePage : Auth).preload().then(
-    () => {},
-    () => {},
-  );
+  return firstScreenCode()
+    .preload()
+    .then(() => {});
 }
 
 function createControllers(origin: string): void {
@@ -61,20 +71,47 @@ export function startApp(register: (root: React.ComponentType) => void): void {
   register(Root);
 }
 
-type RootState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; reason: string };
+type RootState =
+  | { kind: 'starting' }
+  | { kind: 'ready' }
+  | { kind: 'failed'; reason: string }
+  | { kind: 'no-code'; retrying: boolean };
 
 function Root(): React.ReactElement {
   const [state, setState] = useState<RootState>({ kind: 'starting' });
   useEffect(() => {
-    startup?.then(loadFirstScreen).then(
-      () => setState({ kind: 'ready' }),
+    let started = false;
+    const fetchFirstScreen = () =>
+      loadFirstScreen().then(
+        () => setState({ kind: 'ready' }),
+        () => setState({ kind: 'no-code', retrying: false }),
+      );
+    startup?.then(
+      () => {
+        started = true;
+        return fetchFirstScreen();
+      },
       (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
     );
+    // A first screen whose code did not come is asked for again once the link is back.
+    return onBackOnline(() => {
+      if (!started) return;
+      setState((s) => (s.kind === 'no-code' ? { kind: 'no-code', retrying: true } : s));
+    });
   }, []);
-  // What the page drew before the script ran stays over the blank root while start-up runs; the
-  // first screen takes it away once it is drawn (platform/navigation), the failure text here.
+  const retrying = state.kind === 'no-code' && state.retrying;
+  useEffect(() => {
+    if (!retrying) return;
+    loadFirstScreen().then(
+      () => setState({ kind: 'ready' }),
+      () => setState({ kind: 'no-code', retrying: false }),
+    );
+  }, [retrying]);
+  // What the page drew before the script ran stays over the blank root while start-up runs and
+  // the first screen's code comes; the first screen takes it away once it is drawn
+  // (platform/navigation), a failure here. The look's typed texts are kept for the first screen.
   useLayoutEffect(() => {
-    if (state.kind === 'failed') handOverFirstLook();
+    if (state.kind === 'failed' || state.kind === 'no-code') handOverFirstLook();
   }, [state.kind]);
   if (state.kind === 'starting') return <View style={styles.blank} />;
   if (state.kind === 'failed') {
@@ -83,6 +120,16 @@ function Root(): React.ReactElement {
       <View style={[styles.blank, styles.centre]}>
         <Text>{state.reason}</Text>
       </View>
+    );
+  }
+  if (state.kind === 'no-code') {
+    return (
+      <FailureScreen
+        ids={CONNECTION_FAILED_IDS}
+        message={CONNECTION_FAILED_MESSAGE}
+        busy={state.retrying}
+        onRetry={() => setState({ kind: 'no-code', retrying: true })}
+      />
     );
   }
   return <CrashBoundary>{() => <MyApp />}</CrashBoundary>;
@@ -97,6 +144,7 @@ export function MyApp(): React.ReactElement {
       {/* Dark system bar icons over the white screens; a dark screen mounts its own. */}
       <SystemBarStyle icons="dark" />
       <AppShell initial={first === 'home' ? () => <HomePage /> : () => <Auth />} />
+      <MoveFailure />
     </>
   );
 }

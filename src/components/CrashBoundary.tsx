@@ -24,6 +24,9 @@ const FA = persianText('rtl');
 export const CRASH_TITLE = 'مشکلی پیش آمد';
 export const CRASH_MESSAGE = 'این صفحه نمایش داده نشد. اطلاعات شما سر جای خود است.';
 export const CRASH_RETRY = 'تلاش دوباره';
+/** Said when a screen's code could not be fetched: the connection, not the app, failed. */
+export const CONNECTION_FAILED_MESSAGE =
+  'اتصال به شبکه برقرار نشد و این صفحه باز نشد. اطلاعات شما سر جای خود است.';
 
 interface CrashBoundaryProps {
   children: () => React.ReactNode;
@@ -75,21 +78,57 @@ const UNMEASURED: Metrics = {
 };
 
 function CrashScreen({ onRetry }: { onRetry: () => void }): React.ReactElement {
+  return <FailureScreen ids={CRASH_IDS} message={CRASH_MESSAGE} onRetry={onRetry} />;
+}
+
+interface FailureProps {
+  /** The line under the title: what went wrong, in words a person can act on. */
+  message: string;
+  onRetry: () => void;
+  /** True while the retry runs: the button shows the dots and takes no second press. */
+  busy?: boolean;
+  /** Test ids of the screen and of its button (kept off the components, which pass them on). */
+  ids: FailureIds;
+}
+
+export interface FailureIds {
+  screen: string;
+  retry: string;
+}
+
+const CRASH_IDS: FailureIds = { screen: 'crash-screen', retry: 'crash-retry' };
+/** The failure of a screen whose code did not arrive. */
+export const CONNECTION_FAILED_IDS: FailureIds = {
+  screen: 'connection-failed',
+  retry: 'connection-retry',
+};
+
+/**
+ * The crash screen's look on its own, for every failure that leaves the user nothing else to
+ * do: its title, a line of the caller's, and the retry button. Never a stack or a file name.
+ */
+export function FailureScreen(props: FailureProps): React.ReactElement {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? UNMEASURED}>
       <PhoneFrame>
-        <CrashContent onRetry={onRetry} />
+        <FailureContent {...props} />
       </PhoneFrame>
     </SafeAreaProvider>
   );
 }
 
-function CrashContent({ onRetry }: { onRetry: () => void }): React.ReactElement {
+/** The same look inside a space of the app's own, such as a tab's body. */
+export function FailureContent({
+  message,
+  onRetry,
+  busy = false,
+  ids,
+}: FailureProps): React.ReactElement {
   const insets = useBarInsets();
   return (
     <View
       {...RTL}
-      testID="crash-screen"
+      testID={ids.screen}
       style={[
         RTL.style,
         styles.screen,
@@ -101,14 +140,15 @@ function CrashContent({ onRetry }: { onRetry: () => void }): React.ReactElement 
         {CRASH_TITLE}
       </Text>
       <Text {...FA} style={styles.message}>
-        {CRASH_MESSAGE}
+        {message}
       </Text>
       <BrandButton
         label={CRASH_RETRY}
         onPress={onRetry}
+        busy={busy}
         width={0.6}
         direction="rtl"
-        testID="crash-retry"
+        testID={ids.retry}
       />
     </View>
   );
