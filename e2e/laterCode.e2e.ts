@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, openSignedIn, readStore } from './support/app';
+import {
+  DEMO,
+  openSignedIn,
+  readStore,
+  sampledFrames,
+  sampleFrames,
+  startSampling,
+} from './support/app';
 
 // Screens the first screen does not draw come as chunks of their own, fetched while the app
 // runs. On a link that drops or crawls, a move to such a screen keeps the screen that is showing
@@ -45,28 +52,6 @@ function countLogIns(page: Page): () => number {
   });
   return () => sent;
 }
-
-/**
- * From the next call of `start()` on, every animation frame notes whether the page holds any
- * text at all; `frames()` gives the notes since.
- */
-async function sampleFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { frames_?: boolean[]; sampling_?: boolean };
-    w.frames_ = [];
-    const look = () => {
-      if (w.sampling_) w.frames_!.push(document.body.innerText.trim().length > 0);
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-}
-const startSampling = (page: Page) =>
-  page.evaluate(() => {
-    (window as unknown as { sampling_: boolean }).sampling_ = true;
-  });
-const sampledFrames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { frames_: boolean[] }).frames_);
 
 async function fillLogIn(page: Page): Promise<void> {
   await expect(page.getByTestId('entry-screen')).toBeVisible();

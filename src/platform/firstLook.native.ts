@@ -1,4 +1,7 @@
-import type { HandOverFirstLook } from './firstLook.types';
+import type { HandOverFirstLook, TakeFirstLookInput } from './firstLook.types';
 
 /** Phones show the native splash until the app's first frame; the splash module hides it. */
 export const handOverFirstLook: HandOverFirstLook = () => {};
+
+/** A splash takes no input. */
+export const takeFirstLookInput: TakeFirstLookInput = () => null;
