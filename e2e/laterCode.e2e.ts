@@ -228,11 +228,16 @@ test.describe('the first screen’s own code', () => {
   }) => {
     const dropped = await dropChunks(page, ENTRY);
     await page.goto('/');
+    // What is typed meanwhile is kept for the screen that comes after the retry.
+    await page.locator('#kelvan-first-look [data-look="login-phone"]').tap();
+    await page.keyboard.type('0912');
     await expect(page.getByTestId('connection-failed')).toBeVisible({ timeout: 15_000 });
     expect(dropped.tries()).toBeGreaterThan(2);
     await expect(page.locator('#kelvan-first-look')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENS}/later-code-first-screen-failed.png` });
     await page.unroute(CHUNK);
     await page.getByTestId('connection-retry').tap();
     await expect(page.getByTestId('entry-screen')).toBeVisible();
+    await expect(page.getByTestId('login-phone')).toHaveValue('0912');
   });
 });
