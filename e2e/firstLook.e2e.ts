@@ -320,8 +320,10 @@ test.describe('on a slow phone and link', () => {
     expect(logIns()).toBe(1);
     // From the press through the take-over and the log-in to home, never a blank frame.
     const frames = await sampledFrames(page);
+    const blank = frames.filter((hasText) => !hasText).length;
+    console.log(`slow profile, press in the look to home: ${frames.length} frames, ${blank} blank`);
     expect(frames.length).toBeGreaterThan(20);
-    expect(frames.filter((hasText) => !hasText)).toHaveLength(0);
+    expect(blank).toBe(0);
   });
 });
 

@@ -158,8 +158,10 @@ test.describe('every later chunk 2.5 s late', () => {
     await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
 
     const frames = await sampledFrames(page);
+    const blank = frames.filter((hasText) => !hasText).length;
+    console.log(`press to first post card: ${frames.length} frames, ${blank} without text`);
     expect(frames.length).toBeGreaterThan(60);
-    expect(frames.filter((hasText) => !hasText)).toHaveLength(0);
+    expect(blank).toBe(0);
     expect(logIns()).toBe(1);
   });
 
@@ -191,11 +193,11 @@ test.describe('a tab whose code is on its way', () => {
       await openSignedIn(page);
       await expect(page.getByTestId('home-screen')).toBeVisible();
       await page.getByTestId(tab).tap();
-      await expect(page.getByTestId('tab-loading')).toBeVisible();
+      await expect(page.getByTestId('screen-loading')).toBeVisible();
       await expect(page.getByTestId(tab)).toHaveAttribute('aria-selected', 'true');
       await page.screenshot({ path: `${SCREENS}/later-code-${chunk}-loading.png` });
       await expect(page.getByTestId(shown)).toBeVisible({ timeout: 15_000 });
-      await expect(page.getByTestId('tab-loading')).toHaveCount(0);
+      await expect(page.getByTestId('screen-loading')).toHaveCount(0);
     });
   }
 
@@ -214,7 +216,7 @@ test.describe('a tab whose code is on its way', () => {
     await expect(page.getByTestId('feed-screen')).toBeVisible();
     // Back on the tab it is asked for again, and fails again.
     await page.getByTestId('tab-1').tap();
-    await expect(page.getByTestId('tab-loading')).toBeVisible();
+    await expect(page.getByTestId('screen-loading')).toBeVisible();
     await expect(page.getByTestId('tab-failed')).toBeVisible({ timeout: 15_000 });
     await page.unroute(CHUNK);
     await page.getByTestId('tab-retry').tap();

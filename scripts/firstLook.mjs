@@ -100,10 +100,8 @@ async function bundleFirstFrame() {
           }));
           // The look's input is the page's own to hand over; at build time each render is told
           // only which page to draw.
-          build.onLoad({ filter: /src[\\/]platform[\\/]firstLook\.web\.ts$/ }, () => ({
-            contents:
-              'export const takeFirstLookInput = () => globalThis.__kelvanFirstLookInput;' +
-              'export const handOverFirstLook = () => {};',
+          build.onLoad({ filter: /src[\\/]platform[\\/]firstLookInput\.web\.ts$/ }, () => ({
+            contents: 'export const takeFirstLookInput = () => globalThis.__kelvanFirstLookInput;',
             loader: 'js',
           }));
           // The pager moves to its shown page in an effect, before the browser paints; Node

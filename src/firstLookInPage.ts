@@ -1,6 +1,4 @@
 import {
-  BUSY_PRESSES,
-  ENTER_PRESSES,
   LOOK_ID,
   LOOK_NAME,
   LOOK_PAGE,
@@ -13,6 +11,12 @@ import {
 // the browser's own inputs), and this part of the page's inline script does the rest until the
 // app takes over (platform/firstLook.web.ts): a tab shows its page, and a press of a button is
 // noted with the texts of that moment, for the app to make once it is ready.
+
+/** Fields whose Enter presses a button, as the app's own fields do. */
+const ENTER_PRESSES: Readonly<Record<string, string>> = { 'login-password': 'login-button' };
+
+/** Presses that start a request: every button of their page shows the dots, as the app's do. */
+const BUSY_PRESSES: readonly string[] = ['login-button', 'signup-next'];
 
 /** The look's pages, in the order of its tabs. */
 function pagesOf(look: Element): HTMLElement[] {

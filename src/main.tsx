@@ -2,13 +2,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setServerOrigin } from './api/client';
-import {
-  CONNECTION_FAILED_IDS,
-  CONNECTION_FAILED_MESSAGE,
-  CrashBoundary,
-  FailureScreen,
-} from './components/CrashBoundary';
-import { MoveFailure } from './components/MoveFailure';
+import { CrashBoundary, MoveFailure } from './components/CrashBoundary';
 import { SystemBarStyle } from './components/SafeBands';
 import { baseurl, debugLogKept } from './config';
 import { ApiService } from './controllers/ApiService';
@@ -19,7 +13,8 @@ import { setAppTitle } from './platform/appTitle';
 import { handOverFirstLook } from './platform/firstLook';
 import { AppShell } from './platform/AppShell';
 import { loadAppFonts } from './platform/fonts';
-import { laterScreen, onBackOnline, type LaterScreen } from './platform/laterScreens';
+import { failedMove, laterScreen, moveWhenLoaded, type LaterScreen } from './platform/laterScreens';
+import { useObservable } from './platform/observable';
 import { keepDebugLogInRelease } from './platform/log';
 import { ControllerRegistry } from './platform/registry';
 import { defaultContainer, openStore, STORE_KEYS } from './platform/store';
@@ -71,65 +66,32 @@ export function startApp(register: (root: React.ComponentType) => void): void {
   register(Root);
 }
 
-type RootState =
-  | { kind: 'starting' }
-  | { kind: 'ready' }
-  | { kind: 'failed'; reason: string }
-  | { kind: 'no-code'; retrying: boolean };
+type RootState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; reason: string };
 
 function Root(): React.ReactElement {
   const [state, setState] = useState<RootState>({ kind: 'starting' });
+  // The first screen waits for its code as any move does: when it does not come, the failure
+  // screen with its retry, which the link's return also presses.
+  const noCode = useObservable(failedMove) !== null && state.kind === 'starting';
   useEffect(() => {
-    let started = false;
-    const fetchFirstScreen = () =>
-      loadFirstScreen().then(
-        () => setState({ kind: 'ready' }),
-        () => setState({ kind: 'no-code', retrying: false }),
-      );
     startup?.then(
-      () => {
-        started = true;
-        return fetchFirstScreen();
-      },
+      () => moveWhenLoaded([firstScreenCode()], () => setState({ kind: 'ready' })),
       (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
     );
-    // A first screen whose code did not come is asked for again once the link is back.
-    return onBackOnline(() => {
-      if (!started) return;
-      setState((s) => (s.kind === 'no-code' ? { kind: 'no-code', retrying: true } : s));
-    });
   }, []);
-  const retrying = state.kind === 'no-code' && state.retrying;
-  useEffect(() => {
-    if (!retrying) return;
-    loadFirstScreen().then(
-      () => setState({ kind: 'ready' }),
-      () => setState({ kind: 'no-code', retrying: false }),
-    );
-  }, [retrying]);
   // What the page drew before the script ran stays over the blank root while start-up runs and
   // the first screen's code comes; the first screen takes it away once it is drawn
   // (platform/navigation), a failure here. The look's typed texts are kept for the first screen.
   useLayoutEffect(() => {
-    if (state.kind === 'failed' || state.kind === 'no-code') handOverFirstLook();
-  }, [state.kind]);
-  if (state.kind === 'starting') return <View style={styles.blank} />;
+    if (state.kind === 'failed' || noCode) handOverFirstLook();
+  }, [state.kind, noCode]);
+  if (state.kind === 'starting') return noCode ? <MoveFailure /> : <View style={styles.blank} />;
   if (state.kind === 'failed') {
     // Only a broken build gets here (no readable server origin in it).
     return (
       <View style={[styles.blank, styles.centre]}>
         <Text>{state.reason}</Text>
       </View>
-    );
-  }
-  if (state.kind === 'no-code') {
-    return (
-      <FailureScreen
-        ids={CONNECTION_FAILED_IDS}
-        message={CONNECTION_FAILED_MESSAGE}
-        busy={state.retrying}
-        onRetry={() => setState({ kind: 'no-code', retrying: true })}
-      />
     );
   }
   return <CrashBoundary>{() => <MyApp />}</CrashBoundary>;

@@ -1,24 +1,21 @@
 // The contract of the firstLook pair: its entry and both sides import it from here.
-import type { LookPress } from './firstLookMarks';
 
 /** Takes away whatever the platform showed before the app's first frame; safe to call again. */
 export type HandOverFirstLook = () => void;
 
-/** What a person did in the page's first look before the app had taken over. */
-export interface FirstLookInput {
-  /** The key of the look's page that was showing (a tab of the entry screen). */
-  page: string | null;
-  /** What was typed into each field, by the test id of the app's field in its place. */
-  texts: Readonly<Record<string, string>>;
-  /** A press the app is to make once, as soon as it has taken over. */
-  press: LookPress | null;
-}
+/**
+ * The page's first look as a person left it: in the page while it is up, or as it was when it
+ * was taken away before any screen took its input (a first screen whose code came late). Null
+ * where the platform draws none.
+ */
+export type FirstLookElement = () => HTMLElement | null;
 
-/** The look's input, for the first screen that takes it; null for every later call. */
-export type TakeFirstLookInput = () => FirstLookInput | null;
+/** Runs `carryOver` with the look just before the hand-over takes it away. */
+export type BeforeFirstLookHandOver = (carryOver: (look: HTMLElement) => void) => void;
 
 /** What both sides offer. */
 export interface FirstLookContract {
   handOverFirstLook: HandOverFirstLook;
-  takeFirstLookInput: TakeFirstLookInput;
+  firstLookElement: FirstLookElement;
+  beforeFirstLookHandOver: BeforeFirstLookHandOver;
 }

@@ -1,102 +1,36 @@
-import type { FirstLookInput, HandOverFirstLook, TakeFirstLookInput } from './firstLook.types';
-import {
-  LOOK_ID,
-  LOOK_NAME,
-  LOOK_PAGE,
-  LOOK_PRESS,
-  LOOK_STYLE_ID,
-  type LookPress,
-} from './firstLookMarks';
+import type {
+  BeforeFirstLookHandOver,
+  FirstLookElement,
+  HandOverFirstLook,
+} from './firstLook.types';
+import { LOOK_ID, LOOK_STYLE_ID } from './firstLookMarks';
 
 // Written by scripts/firstLook.mjs into the page: the entry screen's first frame (one page per
-// tab) or the brand's plain start, drawn before the script ran, over the app's root. The look
-// takes input (src/firstLookInPage.ts): what was typed, the page shown, the focus and a press
-// come over to the app, so taking over loses nothing and shows no jump.
+// tab) or the brand's plain start, drawn before the script ran, over the app's root. What a
+// person does in it is taken over by the entry screen (firstLookInput.web.ts, in that screen's
+// chunk); this part, in every start's script, only takes the look away.
 
-let taken = false;
-/** Read at a hand-over that came before any screen took the input (a failed first screen). */
-let kept: FirstLookInput | null | undefined;
+let left: HTMLElement | null = null;
+let carryOver: ((look: HTMLElement) => void) | null = null;
 
-function lookElement(): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
-  return document.getElementById(LOOK_ID);
-}
+export const firstLookElement: FirstLookElement = () =>
+  (typeof document === 'undefined' ? null : document.getElementById(LOOK_ID)) ?? left;
 
-function readLook(look: HTMLElement | null): FirstLookInput | null {
-  // The plain start has nothing to type into.
-  if (!look || document.documentElement.getAttribute('data-first-look') !== 'form') return null;
-  const pages = Array.from(look.children).filter((c) => c.hasAttribute(LOOK_PAGE));
-  const shown = pages.find((p) => !(p as HTMLElement).hidden);
-  const texts: Record<string, string> = {};
-  for (const input of Array.from(look.querySelectorAll<HTMLInputElement>(`input[${LOOK_NAME}]`))) {
-    texts[input.getAttribute(LOOK_NAME)!] = input.value;
-  }
-  return { page: shown?.getAttribute(LOOK_PAGE) ?? null, texts, press: readPress(look) };
-}
-
-function readPress(look: HTMLElement): LookPress | null {
-  const text = look.getAttribute(LOOK_PRESS);
-  if (text === null) return null;
-  try {
-    const press = JSON.parse(text) as LookPress;
-    return typeof press.control === 'string' && typeof press.texts === 'object' ? press : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The look's input, read when the first screen is drawn; later screens get none. */
-export const takeFirstLookInput: TakeFirstLookInput = () => {
-  if (taken) return null;
-  taken = true;
-  return kept !== undefined ? kept : readLook(lookElement());
+export const beforeFirstLookHandOver: BeforeFirstLookHandOver = (run) => {
+  carryOver = run;
 };
-
-/** The app's own element in the place of the look's one. */
-function ownElement(name: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`#root [data-testid="${CSS.escape(name)}"]`);
-}
-
-/** Sets an input's text as typing does, so the view that owns it hears of it. */
-function typeInto(input: HTMLInputElement, text: string): void {
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  setValue?.call(input, text);
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
-/**
- * What was typed since the first screen read the look (a key pressed while the app rendered),
- * and the focus with its caret, go to the app's own fields before the look goes.
- */
-function carryOver(look: HTMLElement): void {
-  for (const input of Array.from(look.querySelectorAll<HTMLInputElement>(`input[${LOOK_NAME}]`))) {
-    const own = ownElement(input.getAttribute(LOOK_NAME)!);
-    if (own instanceof HTMLInputElement && own.value !== input.value) typeInto(own, input.value);
-  }
-  const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || !look.contains(active)) return;
-  const name = active.getAttribute(LOOK_NAME);
-  const own = name === null ? null : ownElement(name);
-  if (!own) return;
-  // Straight from field to field, so a phone's keyboard stays up.
-  own.focus({ preventScroll: true });
-  if (active instanceof HTMLInputElement && own instanceof HTMLInputElement) {
-    const { selectionStart, selectionEnd, selectionDirection } = active;
-    if (selectionStart !== null && selectionEnd !== null) {
-      own.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
-    }
-  }
-}
 
 /**
  * Called as the app's first frame is committed, before the browser paints it, so the page goes
  * from the look to the app in one frame, never through a blank one.
  */
 export const handOverFirstLook: HandOverFirstLook = () => {
-  const look = lookElement();
+  const look = document.getElementById(LOOK_ID);
   if (look) {
-    if (!taken && kept === undefined) kept = readLook(look);
-    carryOver(look);
+    carryOver?.(look);
+    carryOver = null;
+    // Kept as it was left, for an entry screen that is drawn only after a retry.
+    left = look;
     look.remove();
   }
   document.getElementById(LOOK_STYLE_ID)?.remove();

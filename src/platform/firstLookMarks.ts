@@ -25,9 +25,3 @@ export interface LookPress {
   /** The look's field texts at the press, by field. */
   texts: Record<string, string>;
 }
-
-/** Fields whose Enter presses a button, as the app's own fields do. */
-export const ENTER_PRESSES: Readonly<Record<string, string>> = { 'login-password': 'login-button' };
-
-/** Presses that start a request: every button of their page shows the dots, as the app's do. */
-export const BUSY_PRESSES: readonly string[] = ['login-button', 'signup-next'];

@@ -1,7 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CentredSpinner } from './CentredSpinner';
+import { LOADING_LABEL, PRIMARY } from '../theme';
 import { errorText } from './errors';
+import { persianView } from './language';
 import { debugLog } from './log';
 import { Observable } from './observable';
 
@@ -27,17 +29,13 @@ export const RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000];
 /** How long a move may wait for its code before the control that started it shows it is busy. */
 export const BUSY_AFTER_MS = 300;
 
-/**
- * Runs `attempt`, and again after each of `delays` while it fails; rejects with the last failure.
- * Each failure but the last is only written to the debug log.
- */
+/** Runs `attempt`, and again after each of `delays` while it fails; rejects with the last failure. */
 export function withRetries<T>(
   attempt: () => Promise<T>,
   delays: readonly number[] = RETRY_DELAYS_MS,
 ): Promise<T> {
   return attempt().catch((error: unknown) => {
     if (delays.length === 0) throw error;
-    debugLog(`Fetching a screen's code failed, again in ${delays[0]} ms: ${errorText(error)}`);
     return new Promise<T>((resolve, reject) => {
       setTimeout(() => withRetries(attempt, delays.slice(1)).then(resolve, reject), delays[0]);
     });
@@ -84,6 +82,28 @@ function watchOnline(): void {
   });
 }
 
+/**
+ * The app's loading indicator for a whole body, the feed's spinner: what a later screen drawn in
+ * place shows while its code comes, in the middle of the space it is given.
+ */
+export function CentredSpinner({ testID = 'screen-loading' }: { testID?: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator
+        {...persianView('rtl')}
+        testID={testID}
+        accessibilityLabel={LOADING_LABEL}
+        size="large"
+        color={PRIMARY}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
 /** A screen in a chunk of its own. */
 export type LaterScreen<P> = React.ComponentType<P> & Preloadable;
 
@@ -103,8 +123,6 @@ export interface FailedScreenProps {
   /** True while a retry runs. */
   retrying: boolean;
 }
-
-type Status = 'loading' | 'failed' | 'retrying';
 
 /**
  * A screen loaded on first use. Once its code is in, it draws at once; before that, the
@@ -143,39 +161,25 @@ export function laterScreen<P extends object>(
 
   function LaterScreen(props: P): React.ReactElement {
     const [Component, setComponent] = useState<React.ComponentType<P> | null>(() => loaded);
-    const [status, setStatus] = useState<Status>('loading');
-    const retryRef = useRef<() => void>(() => {});
+    // Each ask for the code has a number; the failure view shows once one has failed, and says
+    // it is retrying while a later one runs.
+    const [asks, setAsks] = useState(0);
+    const [failedAsk, setFailedAsk] = useState(-1);
     useEffect(() => {
       if (Component) return;
       let mounted = true;
-      const ask = () => {
-        preload().then(
-          (component) => {
-            if (mounted) setComponent(() => component);
-          },
-          () => {
-            if (mounted) setStatus('failed');
-          },
-        );
-      };
-      ask();
-      const stop = onBackOnline(() => {
-        setStatus((s) => (s === 'failed' ? 'retrying' : s));
-        ask();
-      });
-      retryRef.current = () => {
-        setStatus('retrying');
-        ask();
-      };
+      preload().then(
+        (component) => mounted && setComponent(() => component),
+        () => mounted && setFailedAsk(asks),
+      );
       return () => {
         mounted = false;
-        stop();
       };
-    }, [Component]);
+    }, [Component, asks]);
+    const askAgain = () => setAsks((n) => n + 1);
+    useEffect(() => onBackOnline(askAgain), []);
     if (Component) return <Component {...props} />;
-    if (Failed && status !== 'loading') {
-      return <Failed retry={() => retryRef.current()} retrying={status === 'retrying'} />;
-    }
+    if (Failed && failedAsk >= 0) return <Failed retry={askAgain} retrying={failedAsk < asks} />;
     return <Loading />;
   }
   return Object.assign(LaterScreen, { preload, isLoaded });
@@ -243,51 +247,43 @@ export function moveWhenLoaded(
       endWait();
       if (!current()) return;
       debugLog(`A screen's code could not be fetched: ${errorText(error)}`);
-      if (options.quiet) {
-        waitOnlineThen(fetchAll, () => (current() ? move() : undefined));
-        return;
-      }
-      showFailedMove(fetchAll, move, current);
+      retryLater(fetchAll, move, current, options.quiet === true);
     },
   );
 }
 
-/** Fetches again each time the browser is back online, and makes the move once it worked. */
-function waitOnlineThen(fetchAll: () => Promise<unknown>, move: () => unknown): void {
-  const stop = onBackOnline(() => {
-    fetchAll().then(
-      () => {
-        stop();
-        move();
-      },
-      () => {},
-    );
-  });
-}
-
-function showFailedMove(
+/**
+ * After every retry failed: fetches again each time the browser is back online and, unless the
+ * move is quiet, when the failure screen's retry is pressed; makes the move once it worked.
+ */
+function retryLater(
   fetchAll: () => Promise<unknown>,
   move: () => void | Promise<void>,
   current: () => boolean,
+  quiet: boolean,
 ): void {
-  let stopOnline = () => {};
+  let fetching = false;
+  const show = (retrying: boolean) => {
+    if (!quiet) failedMove.value = { retry, retrying };
+  };
   const retry = () => {
-    const shown = failedMove.value;
-    if (!shown || shown.retrying) return;
-    failedMove.value = { retry, retrying: true };
+    if (fetching) return;
+    fetching = true;
+    show(true);
     fetchAll().then(
       () => {
         stopOnline();
-        failedMove.value = null;
+        if (!quiet) failedMove.value = null;
         if (current()) void move();
       },
       () => {
-        failedMove.value = { retry, retrying: false };
+        fetching = false;
+        show(false);
       },
     );
   };
-  failedMove.value = { retry, retrying: false };
-  stopOnline = onBackOnline(retry);
+  show(false);
+  const stopOnline = onBackOnline(retry);
 }
 
 type IdleScheduler = (run: () => void) => void;

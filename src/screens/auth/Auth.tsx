@@ -11,7 +11,7 @@ import { usePagerSurface } from '../../platform/pagerSurface';
 import { BRAND, BRAND_WORD_OPACITY, FONTS, GREY } from '../../theme';
 import { AuthController } from '../../controllers/AuthController';
 import { ctr } from '../../controllers/registration';
-import { takeFirstLookInput, type FirstLookInput } from '../../platform/firstLook';
+import { takeFirstLookInput, type FirstLookInput } from '../../platform/firstLookInput';
 import type { LookPress } from '../../platform/firstLookMarks';
 import { ControllerRegistry } from '../../platform/registry';
 import { forgotPassword, Login, LoginFields, submitLogin } from './Login';

@@ -6,7 +6,6 @@ import { persianText, persianView } from '../../platform/language';
 import { postPictureShown } from '../../components/post/firstPicture';
 import { BottomBand } from '../../components/SafeBands';
 import { CONNECTION_FAILED_MESSAGE, FailureContent } from '../../components/CrashBoundary';
-import { CentredSpinner } from '../../platform/CentredSpinner';
 import { laterScreen, type FailedScreenProps } from '../../platform/laterScreens';
 import { useObservable } from '../../platform/observable';
 import { FONTS, GREY, PRIMARY_TEXT } from '../../theme';
@@ -16,16 +15,12 @@ import { useUpdateCheck } from './useUpdateCheck';
 // The home screen opens on the feed; the search hub and the account page come when their tab does.
 // A tab tapped before its code is in shows the feed's loading indicator in its body, and the
 // crash screen's look there if the code does not come (the tabs stay, the feed is one tap away).
-const TAB_BODY = { whileLoading: TabBodyLoading, whenFailed: TabBodyFailed };
+const TAB_BODY = { whenFailed: TabBodyFailed };
 const Search = laterScreen(() => import('../search/Search').then((m) => m.loadSearch()), TAB_BODY);
 const ProfilePage = laterScreen(
   () => import('../profile/ProfilePage').then((m) => m.ProfilePage),
   TAB_BODY,
 );
-
-function TabBodyLoading(): React.ReactElement {
-  return <CentredSpinner testID="tab-loading" />;
-}
 
 const TAB_FAILED_IDS = { screen: 'tab-failed', retry: 'tab-retry' };
 
