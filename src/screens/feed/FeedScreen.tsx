@@ -1,17 +1,17 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { persianView } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
+import { pictureOpening } from '../../components/post/openingPicture';
 import { firstPictureSettled } from '../../components/post/pictureOrder';
 import { PostCard } from '../../components/post/PostCard';
 import { FeedController } from '../../controllers/FeedController';
 import type { Feed } from '../../models/Feed';
 import { closeScreen, push } from '../../platform/navigation';
-import { laterScreen } from '../../platform/laterScreens';
+import { CentredSpinner, laterScreen, moveWhenLoaded } from '../../platform/laterScreens';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
-import { FONTS, LOADING_LABEL, PRIMARY } from '../../theme';
+import { FONTS } from '../../theme';
 import { FeedList, type TopInView } from './FeedList';
 
 /** Texts longer than this many UTF-16 code units are shortened until "read more". */
@@ -24,8 +24,18 @@ const FullScreenImage = laterScreen(() =>
   import('../viewer/FullScreenImage').then((m) => m.FullScreenImage),
 );
 
+/** Pushes the viewer once its code is in; the tapped picture shows it is busy if that takes a while. */
 function openViewer(link: string): void {
-  push(() => <FullScreenImage link={link} onClose={closeScreen} />);
+  void moveWhenLoaded(
+    [FullScreenImage],
+    () => push(() => <FullScreenImage link={link} onClose={closeScreen} />),
+    {
+      onBusy: (busy) => {
+        if (busy) pictureOpening.value = link;
+        else if (pictureOpening.value === link) pictureOpening.value = null;
+      },
+    },
+  );
 }
 
 export function FeedScreen(): React.ReactElement {
@@ -70,17 +80,7 @@ export function FeedScreen(): React.ReactElement {
 
   let body: React.ReactElement;
   if (isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          {...persianView('rtl')}
-          testID="feed-spinner"
-          accessibilityLabel={LOADING_LABEL}
-          size="large"
-          color={PRIMARY}
-        />
-      </View>
-    );
+    body = <CentredSpinner testID="feed-spinner" />;
   } else if (feeds.length > 0) {
     body = (
       <FeedList

@@ -32,7 +32,7 @@ import {
   type Node,
 } from '../../testing/screenQueries';
 import { Auth } from '../auth/Auth';
-import type { LaterScreen } from '../../platform/laterScreens';
+import { preloadLaterScreens, type LaterScreen } from '../../platform/laterScreens';
 import { CITY_UNCHOSEN, NO_USER_TEXT, ProfilePage, SIGN_OUT_FAILED } from './ProfilePage';
 
 // One storage for the file, so a test can look at what reached it and hold or fail its writes.
@@ -70,6 +70,10 @@ const MARYAM = user(
 
 let controller: AuthController;
 let log: ReturnType<typeof captureLog>;
+
+// The entry screen's code is in, as it is once the feed's first picture has been shown; a
+// sign-out that must fetch it first is a journey of its own (e2e/laterCode.e2e.ts).
+beforeAll(() => preloadLaterScreens((next) => next()));
 
 beforeEach(async () => {
   log = captureLog();

@@ -11,7 +11,7 @@ import { AuthController } from '../../controllers/AuthController';
 import type { User } from '../../models/User';
 import { errorText } from '../../platform/errors';
 import { debugLog } from '../../platform/log';
-import { laterScreen } from '../../platform/laterScreens';
+import { laterScreen, moveWhenLoaded } from '../../platform/laterScreens';
 import { back, openSheet, replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
 import { useObservable } from '../../platform/observable';
@@ -268,18 +268,22 @@ function _showClearStorageBottomSheet(): void {
  * Erases the whole store through both process-wide handles, then starts over on a new entry
  * screen. It runs apart from the sheet, so closing the sheet meanwhile does not stop it; a
  * failed erase leaves the stack alone and says so, since the session is still on the device.
+ * The entry screen's code comes first: a signed-in start never fetched it, and without it the
+ * erase would leave a signed-out person on the account page, or on nothing.
  */
-async function signOut(setBusy: (busy: boolean) => void): Promise<void> {
+function signOut(setBusy: (busy: boolean) => void): Promise<void> {
   setBusy(true);
-  try {
-    await Promise.all([box.erase(), storage.erase()]);
-  } catch (error) {
-    debugLog('Sign-out: the store could not be erased: ' + errorText(error));
-    setBusy(false);
-    Snack(SIGN_OUT_FAILED);
-    return;
-  }
-  replaceAll(() => <Auth />);
+  return moveWhenLoaded([Auth], async () => {
+    try {
+      await Promise.all([box.erase(), storage.erase()]);
+    } catch (error) {
+      debugLog('Sign-out: the store could not be erased: ' + errorText(error));
+      setBusy(false);
+      Snack(SIGN_OUT_FAILED);
+      return;
+    }
+    replaceAll(() => <Auth />);
+  });
 }
 
 function ClearStorageSheet(): React.ReactElement {
