@@ -73,6 +73,29 @@ test('entry screen, both tabs', async ({ page }) => {
   await expect(page).toHaveTitle('کلوان');
 });
 
+test('the page’s first look, before the script has run, reads as the entry screen', async ({
+  page,
+}) => {
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  const look = page.locator('#kelvan-first-look');
+  await expect(look.locator('[data-look="login-button"]')).toBeVisible();
+  const first = await scan(page, 'first look, log-in page');
+  // The fields and buttons are named as the app's are, and only the page shown is read.
+  await expect(look.getByRole('textbox', { name: 'موبایل' })).toBeVisible();
+  await expect(look.getByRole('textbox', { name: 'رمز عبور' })).toBeVisible();
+  await expect(look.getByRole('button', { name: 'ورود', exact: true })).toBeVisible();
+  await expect(look.getByRole('tab', { name: 'ورود' })).toHaveAttribute('aria-selected', 'true');
+  await expect(look.getByRole('textbox', { name: 'شماره موبایل' })).toHaveCount(0);
+  await look.getByRole('tab', { name: 'ثبت نام' }).tap();
+  await expect(look.getByRole('tab', { name: 'ثبت نام' })).toHaveAttribute('aria-selected', 'true');
+  await expect(look.getByRole('textbox', { name: 'شماره موبایل' })).toBeVisible();
+  await expect(look.getByRole('textbox', { name: 'موبایل', exact: true })).toHaveCount(0);
+  const second = await scan(page, 'first look, sign-up page');
+  expectNoSeriousViolation(first, 'the first look');
+  expectNoSeriousViolation(second, 'the first look’s sign-up page');
+});
+
 test('a busy log-in button says so', async ({ page }) => {
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));

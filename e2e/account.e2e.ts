@@ -45,10 +45,42 @@ async function openSignOutSheet(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** Two finger taps at the middle of the element, `gap` milliseconds apart. */
+async function doubleTap(page: Page, testId: string, gap: number): Promise<void> {
+  await page.getByTestId(testId).scrollIntoViewIfNeeded();
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < 2; i++) {
+      if (i > 0) await page.waitForTimeout(gap);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
 test.describe('account tab and sign-out', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
     await logIn(page);
+  });
+
+  test('two taps on «خروج» 40 ms apart open the sheet, and it stays open', async ({ page }) => {
+    await openAccountTab(page);
+    await doubleTap(page, 'sign-out', 40);
+    const sheet = page.getByTestId('sign-out-sheet');
+    await expect(sheet).toBeVisible();
+    // Long past the sheet's entrance and the exit the second tap used to start.
+    await page.waitForTimeout(700);
+    await expect(sheet).toBeVisible();
+    await expect(page.getByText(QUESTION)).toBeInViewport();
+    await page.screenshot({ path: 'test-results/screens/sign-out-double-tap.png' });
+    // Once in, the dimmed area closes it at a tap, as before.
+    await page.getByTestId('sheet-backdrop').tap({ position: { x: 40, y: 40 } });
+    await expect(sheet).toHaveCount(0);
   });
 
   test('the account tab shows the demo user; "خیر" closes the sheet and keeps everything', async ({

@@ -151,6 +151,52 @@ test.describe('feed', () => {
     }
   });
 
+  test('a long post closed by «کمتر نمایش بده» at its foot has its top in view again', async ({
+    page,
+  }) => {
+    // The seed has no post of some thousands of characters: the third post's text gets a long
+    // one in front, in the server's own reply, byte for byte otherwise.
+    const words = 'این آگهی متن بلندی دارد که خواننده تا پایانش پایین می‌رود. ';
+    const long = words.repeat(80) + SEED_POSTS[2].text;
+    await page.route('**/mobile_api/feeds*', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.text();
+      const text = JSON.stringify(SEED_POSTS[2].text);
+      expect(body).toContain(text);
+      await route.fulfill({ response: reply, body: body.replace(text, JSON.stringify(long)) });
+    });
+    await openFeed(page);
+    const card = page.getByTestId('post-card').nth(2);
+    await card.getByTestId('read-more').tap();
+    await expect(card.getByTestId('post-text')).toHaveText(long);
+    const list = page.getByTestId('feed-list');
+    const frame = (await list.boundingBox())!;
+    const tall = (await card.boundingBox())!;
+    expect(tall.height).toBeGreaterThan(3 * frame.height);
+
+    // Down to the button at the foot of the text, as a reader gets there.
+    const button = card.getByTestId('read-more');
+    await button.scrollIntoViewIfNeeded();
+    await expect(button).toHaveText('کمتر نمایش بده');
+    expect((await card.boundingBox())!.y).toBeLessThan(frame.y - frame.height);
+    await button.tap();
+    await expect(button).toHaveText('ادامه مطلب');
+
+    await expect
+      .poll(async () => {
+        const top = (await card.boundingBox())!.y;
+        return top >= frame.y - 1 && top < frame.y + frame.height;
+      })
+      .toBe(true);
+    // It stays there once the list has laid out the shorter cards.
+    await page.waitForTimeout(300);
+    const top = (await card.boundingBox())!.y;
+    expect(top).toBeGreaterThanOrEqual(frame.y - 1);
+    expect(top).toBeLessThan(frame.y + frame.height / 2);
+    await expect(card.getByTestId('post-text')).toBeInViewport();
+    await page.screenshot({ path: 'test-results/screens/feed-long-post-closed.png' });
+  });
+
   test('the carousel pages one picture per drag, stops at the last, and opens the tapped one', async ({
     page,
   }) => {
@@ -194,6 +240,44 @@ test.describe('feed', () => {
     await expect(viewer).toHaveCount(0);
     await expect(page.getByTestId('feed-screen')).toBeVisible();
     expect(await feedScrollTop(page)).toBe(scrolled);
+  });
+
+  test('a sideways wheel or trackpad swipe pages the carousel one picture per swipe', async ({
+    page,
+  }) => {
+    await openFeed(page);
+    const count = imageCount(PAGED);
+    const carousel = page.getByTestId('post-card').nth(PAGED).getByTestId('carousel');
+    await carousel.scrollIntoViewIfNeeded();
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const scrolled = await feedScrollTop(page);
+    /** One two-finger swipe: a run of wheel events, its tail of small ones included. */
+    const swipe = async (direction: 1 | -1) => {
+      for (const dx of [6, 18, 30, 26, 18, 12, 8, 5, 3, 2, 1, 1, 1, 1]) {
+        await page.mouse.wheel(direction * dx, 0);
+      }
+      // The wheel still, long enough to end the swipe.
+      await page.waitForTimeout(400);
+    };
+
+    expect(await visiblePage(carousel, count)).toBe(0);
+    // Towards the left edge, as the fingers move right: the next picture, as a drag to the right.
+    await swipe(-1);
+    await expect.poll(() => visiblePage(carousel, count)).toBe(1);
+    await swipe(-1);
+    await expect.poll(() => visiblePage(carousel, count)).toBe(2);
+    await swipe(-1);
+    await expect.poll(() => visiblePage(carousel, count)).toBe(count - 1);
+    await swipe(1);
+    await expect.poll(() => visiblePage(carousel, count)).toBe(count - 2);
+    // The feed did not move sideways or down meanwhile.
+    expect(await feedScrollTop(page)).toBe(scrolled);
+
+    // A mouse wheel turned the usual way scrolls the feed and turns nothing.
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => feedScrollTop(page)).toBeGreaterThan(scrolled);
+    expect(await visiblePage(carousel, count)).toBe(count - 2);
   });
 
   test('the first post opens its second picture, and Escape closes the viewer', async ({

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, STORE_KEY } from './support/app';
+import {
+  DEMO,
+  pictureDistance,
+  sampledFrames,
+  sampleFrames,
+  startSampling,
+  STORE_KEY,
+} from './support/app';
 
 // The page draws the entry screen's first frame before its script has run, and a signed-in
 // start the brand's plain start instead; the app's first frame takes either away. Then what the
@@ -50,8 +57,55 @@ async function firstPictureDrawn(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The look's own element for the app's element of this test id. */
+const inLook = (page: Page, name: string) =>
+  page.locator(`#kelvan-first-look [data-look="${name}"]`);
+
+/**
+ * Holds the app's script back until `release()`; the look is all the page has meanwhile. The
+ * page does not finish loading before that, so it is opened with `openHeld`.
+ */
+async function holdScripts(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(BUNDLES, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  return { release };
+}
+
+async function openHeld(page: Page): Promise<void> {
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(inLook(page, 'login-button')).toBeVisible();
+}
+
+/** Counts the page's requests to a path. */
+function countRequests(page: Page, path: string): () => number {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) sent++;
+  });
+  return () => sent;
+}
+
+/** The focused element's test id (the app's) or look name, and its caret. */
+function focusOf(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLInputElement | null;
+    return {
+      id: el?.getAttribute('data-testid') ?? el?.getAttribute('data-look') ?? null,
+      inLook: el?.closest('#kelvan-first-look') !== null,
+      caret: el && 'selectionStart' in el ? [el.selectionStart, el.selectionEnd] : null,
+    };
+  });
+}
+
 test.describe('before the script runs', () => {
-  test('the served page holds the log-in form, which takes no input', async ({ page, request }) => {
+  test('the served page holds the log-in form, which takes taps, typing and tabs', async ({
+    page,
+    request,
+  }) => {
     const html = await (await request.get('/')).text();
     for (const text of FORM_TEXTS) expect(html).toContain(text);
 
@@ -59,18 +113,26 @@ test.describe('before the script runs', () => {
     await page.route(BUNDLES, (route) => route.abort());
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('data-first-look', 'form');
-    await expect(page.locator('#kelvan-first-look .form')).toBeVisible();
+    await expect(page.locator('#kelvan-first-look .form[data-page="login"]')).toBeVisible();
     await expect(page.locator('#kelvan-first-look .plain')).toBeHidden();
-    await page.mouse.click(195, 170);
-    await page.keyboard.press('Tab');
+    await inLook(page, 'login-phone').tap();
     await page.keyboard.type('0912');
-    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
-    const typed = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('input'))
-        .map((i) => i.value)
-        .join(''),
-    );
-    expect(typed).toBe('');
+    await expect(inLook(page, 'login-phone')).toHaveValue('0912');
+    await expect(inLook(page, 'login-phone')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(inLook(page, 'login-password')).toBeFocused();
+
+    // Its tabs show their pages, and the texts of each stay in it.
+    await page.getByRole('tab', { name: 'ثبت نام' }).tap();
+    await expect(page.locator('#kelvan-first-look .form[data-page="signup"]')).toBeVisible();
+    await expect(page.locator('#kelvan-first-look .form[data-page="login"]')).toBeHidden();
+    await inLook(page, 'signup-phone').tap();
+    await page.keyboard.type('09121234567890');
+    // As the app's field does, it takes eleven characters.
+    await expect(inLook(page, 'signup-phone')).toHaveValue('09121234567');
+    await page.screenshot({ path: 'test-results/screens/first-look-signup.png' });
+    await page.getByRole('tab', { name: 'ورود' }).tap();
+    await expect(inLook(page, 'login-phone')).toHaveValue('0912');
   });
 
   test("the look and the app's first frame are the same picture, and the swap says nothing", async ({
@@ -91,6 +153,177 @@ test.describe('before the script runs', () => {
     const drawn = await app.screenshot({ path: 'test-results/screens/first-look-app.png' });
     expect(drawn.equals(look)).toBe(true);
     expect(lines).toEqual([]);
+  });
+});
+
+test.describe('what is done in the look before the app is ready', () => {
+  test('the app takes over the texts, the focused field and its caret, with the same picture', async ({
+    page,
+  }) => {
+    const lines = consoleOf(page);
+    const scripts = await holdScripts(page);
+    await openHeld(page);
+    await page.evaluate(() => document.fonts.ready);
+    await inLook(page, 'login-password').tap();
+    await page.keyboard.type('secret');
+    await inLook(page, 'login-phone').tap();
+    await page.keyboard.type('09120000');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    const before = await page.screenshot({ path: 'test-results/screens/first-look-typed.png' });
+
+    scripts.release();
+    await expect(page.locator('#kelvan-first-look')).toHaveCount(0);
+    await expect(page.getByTestId('login-phone')).toHaveValue('09120000');
+    await expect(page.getByTestId('login-password')).toHaveValue('secret');
+    expect(await focusOf(page)).toEqual({ id: 'login-phone', inLook: false, caret: [6, 6] });
+    const after = await page.screenshot({ path: 'test-results/screens/first-look-typed-app.png' });
+    // The same picture, up to the smoothing of a corner or two (12 pixels, at most 6 levels).
+    const apart = await pictureDistance(before, after);
+    expect(apart.largest).toBeLessThanOrEqual(8);
+    expect(apart.pixels).toBeLessThan(40);
+    // Typing goes on in the app's field, where the caret was.
+    await page.keyboard.type('X');
+    await expect(page.getByTestId('login-phone')).toHaveValue('091200X00');
+    expect(lines).toEqual([]);
+  });
+
+  test('the sign-up page with its number stays the page shown', async ({ page }) => {
+    const scripts = await holdScripts(page);
+    await openHeld(page);
+    await page.getByRole('tab', { name: 'ثبت نام' }).tap();
+    await inLook(page, 'signup-phone').tap();
+    await page.keyboard.type('0912123');
+    await page.evaluate(() => document.fonts.ready);
+    const before = await page.screenshot();
+    scripts.release();
+    await expect(page.locator('#kelvan-first-look')).toHaveCount(0);
+    await expect(page.getByTestId('signup-phone')).toHaveValue('0912123');
+    await expect(page.getByTestId('signup-phone')).toBeFocused();
+    const after = await page.screenshot({ path: 'test-results/screens/first-look-signup-app.png' });
+    const apart = await pictureDistance(before, after);
+    expect(apart.largest).toBeLessThanOrEqual(8);
+    expect(apart.pixels).toBeLessThan(40);
+    await expect(page.getByRole('tab', { name: 'ثبت نام' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByTestId('signup-next')).toBeInViewport();
+  });
+
+  test('«ورود» pressed in the look logs in once, with the texts of the press, once the app is in', async ({
+    page,
+  }) => {
+    const logIns: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/mobile_api/login') logIns.push(r.postData() ?? '');
+    });
+    const scripts = await holdScripts(page);
+    await openHeld(page);
+    await inLook(page, 'login-phone').tap();
+    await page.keyboard.type(DEMO.phone);
+    await inLook(page, 'login-password').tap();
+    await page.keyboard.type(DEMO.password);
+    await inLook(page, 'login-button').tap();
+    // Busy as the app's button is while its request runs; a second press changes nothing.
+    await expect(inLook(page, 'login-button')).toHaveAttribute('aria-busy', 'true');
+    await expect(inLook(page, 'forgot-button')).toHaveAttribute('aria-busy', 'true');
+    await page.screenshot({ path: 'test-results/screens/first-look-pressed.png' });
+    await inLook(page, 'login-button').tap();
+    expect(logIns).toEqual([]);
+
+    scripts.release();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(logIns).toHaveLength(1);
+    const sent = new URLSearchParams(logIns[0]);
+    expect([sent.get('phone'), sent.get('password')]).toEqual([DEMO.phone, DEMO.password]);
+  });
+
+  test('Enter in the look’s password field is a press of «ورود», and «بعدی» of the sign-up page', async ({
+    page,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path === '/mobile_api/login' || path.endsWith('/register.php')) sent.push(path);
+    });
+    const scripts = await holdScripts(page);
+    await openHeld(page);
+    await inLook(page, 'login-phone').tap();
+    await page.keyboard.type(DEMO.phone);
+    await inLook(page, 'login-password').tap();
+    await page.keyboard.type('wrong');
+    await page.keyboard.press('Enter');
+    // The latest press stands: «بعدی» with a full number on the sign-up page.
+    await page.getByRole('tab', { name: 'ثبت نام' }).tap();
+    await inLook(page, 'signup-phone').tap();
+    await page.keyboard.type('09127654321');
+    await inLook(page, 'signup-next').tap();
+    await expect(inLook(page, 'signup-next')).toHaveAttribute('aria-busy', 'true');
+
+    scripts.release();
+    await expect(page.getByTestId('opt-sheet')).toBeVisible();
+    // No log-in; the dispatch as the app sends it, by «بعدی» and once more by the code sheet.
+    await expect.poll(() => sent).toEqual(Array(2).fill('/apps/native/api/register.php'));
+  });
+});
+
+test.describe('on a slow phone and link', () => {
+  // 400 ms from each request to its reply, 50 kB/s each way, the CPU four times slower: the look
+  // is up seconds before the app can take over, which is when people start to type.
+  async function slowProfile(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: 50 * 1024,
+      uploadThroughput: 50 * 1024,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+
+  const lookStillUp = (page: Page) => expect(page.locator('#kelvan-first-look')).toHaveCount(1);
+
+  test('a tap and typing in the look are in the app’s field, focused, once it takes over', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await slowProfile(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(inLook(page, 'login-phone')).toBeVisible({ timeout: 30_000 });
+    await inLook(page, 'login-phone').tap();
+    await page.keyboard.type('0912');
+    await lookStillUp(page);
+    await expect(page.locator('#kelvan-first-look')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByTestId('login-phone')).toHaveValue('0912');
+    expect(await focusOf(page)).toEqual({ id: 'login-phone', inLook: false, caret: [4, 4] });
+    await page.screenshot({ path: 'test-results/screens/first-look-slow-app.png' });
+  });
+
+  test('«ورود» pressed in the look sends one log-in and opens home', async ({ page }) => {
+    test.setTimeout(90_000);
+    const logIns = countRequests(page, '/mobile_api/login');
+    await sampleFrames(page);
+    await slowProfile(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(inLook(page, 'login-phone')).toBeVisible({ timeout: 30_000 });
+    await inLook(page, 'login-phone').tap();
+    await page.keyboard.type(DEMO.phone);
+    await inLook(page, 'login-password').tap();
+    await page.keyboard.type(DEMO.password);
+    await startSampling(page);
+    await inLook(page, 'login-button').tap();
+    await lookStillUp(page);
+    await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 60_000 });
+    expect(logIns()).toBe(1);
+    // From the press through the take-over and the log-in to home, never a blank frame.
+    const frames = await sampledFrames(page);
+    const blank = frames.filter((hasText) => !hasText).length;
+    console.log(`slow profile, press in the look to home: ${frames.length} frames, ${blank} blank`);
+    expect(frames.length).toBeGreaterThan(20);
+    expect(blank).toBe(0);
   });
 });
 
@@ -131,7 +364,7 @@ test.describe('a signed-in start', () => {
     await page.route(BUNDLES, (route) => route.abort());
     await page.goto('/');
     await expect(page.locator('#kelvan-first-look .plain')).toBeVisible();
-    await expect(page.locator('#kelvan-first-look .form')).toBeHidden();
+    await expect(page.locator('#kelvan-first-look .form:visible')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/first-look-plain.png' });
   });
 });

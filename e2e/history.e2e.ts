@@ -5,7 +5,9 @@ import { DEMO, openSignedIn } from './support/app';
 // The browser's back button is the app's back key: each screen, sheet and dialog that back
 // closes has a history entry of its own under the one address, so back closes a notice first,
 // then the top sheet or dialog, then the top screen, and only leaves the app from its first
-// screen. Forward never brings a closed layer back, and a replaced stack leaves no way back in.
+// screen. Forward after back opens a closed screen again (the viewer on the same picture); a
+// sheet or dialog it leaves closed, and the next back is the app's back all the same. A
+// replaced stack leaves no way back in.
 
 async function where(page: Page): Promise<{ path: string; depth: unknown }> {
   return page.evaluate(() => ({
@@ -37,13 +39,20 @@ async function logIn(page: Page): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-test('back from the viewer closes it; forward leaves it closed; back again leaves the app', async ({
+/** The address of the picture the viewer shows. */
+async function viewerPicture(page: Page): Promise<string | null> {
+  return page.getByTestId('viewer-picture').locator('img').first().getAttribute('src');
+}
+
+test('viewer: back closes it, forward opens it on the same picture, back closes it, back leaves', async ({
   page,
 }) => {
   await openFeed(page);
   expect(await where(page)).toEqual({ path: '/', depth: 0 });
   await page.getByTestId('post-card').first().getByTestId('carousel-page-0').tap();
   await expect(page.getByTestId('full-screen-image')).toBeVisible();
+  const picture = await viewerPicture(page);
+  expect(picture).toMatch(/^http/);
   expect(await where(page)).toEqual({ path: '/', depth: 1 });
 
   await browserBack(page);
@@ -52,15 +61,55 @@ test('back from the viewer closes it; forward leaves it closed; back again leave
   expect(await where(page)).toEqual({ path: '/', depth: 0 });
 
   await page.goForward({ waitUntil: 'commit' });
-  await expect.poll(async () => (await where(page)).depth).toBe(0);
+  await expect(page.getByTestId('full-screen-image')).toBeVisible();
+  expect(await viewerPicture(page)).toBe(picture);
+  expect(await where(page)).toEqual({ path: '/', depth: 1 });
+  await page.screenshot({ path: 'test-results/screens/history-viewer-forward.png' });
+
+  await browserBack(page);
   await expect(page.getByTestId('full-screen-image')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(await where(page)).toEqual({ path: '/', depth: 0 });
+  await browserBack(page);
+  await leftTheApp(page);
+});
 
-  // The viewer's own close button takes its entry out too: back then leaves from the feed.
+test("the viewer's own close button takes its entry out: back then leaves from the feed", async ({
+  page,
+}) => {
+  await openFeed(page);
   await page.getByTestId('post-card').first().getByTestId('carousel-page-0').tap();
   await expect(page.getByTestId('full-screen-image')).toBeVisible();
   await page.getByTestId('viewer-close').tap();
   await expect.poll(async () => (await where(page)).depth).toBe(0);
+  await browserBack(page);
+  await leftTheApp(page);
+});
+
+test('search → hashtag → profile: back, forward, back, back', async ({ page }) => {
+  await openFeed(page);
+  await page.getByTestId('tab-1').tap();
+  await page.getByRole('tab', { name: 'هشتگ ها' }).tap();
+  await page.getByTestId('hashtag-row-0').tap();
+  const profile = page.getByTestId('profile-user-screen');
+  await expect(profile).toBeVisible();
+  expect(await where(page)).toEqual({ path: '/', depth: 1 });
+
+  await browserBack(page);
+  await expect(profile).toHaveCount(0);
+  await expect(page.getByTestId('search-hub')).toBeVisible();
+  expect(await where(page)).toEqual({ path: '/', depth: 0 });
+
+  await page.goForward({ waitUntil: 'commit' });
+  await expect(profile).toBeVisible();
+  expect(await where(page)).toEqual({ path: '/', depth: 1 });
+
+  await browserBack(page);
+  await expect(profile).toHaveCount(0);
+  await expect(page.getByTestId('search-hub')).toBeVisible();
+  // The hashtag results are still there under the profile.
+  await expect(page.getByTestId('hashtag-row-0')).toBeVisible();
+  expect(await where(page)).toEqual({ path: '/', depth: 0 });
   await browserBack(page);
   await leftTheApp(page);
 });
@@ -93,8 +142,16 @@ test('hashtag → profile → Follow → back → back returns to the search hub
   expect(await where(page)).toEqual({ path: '/', depth: 0 });
 });
 
-test('back closes the sign-out sheet and nothing else', async ({ page }) => {
+test('back closes the sign-out sheet and nothing else; forward leaves it closed; back leaves', async ({
+  page,
+}) => {
   await logIn(page);
+  // A viewer closed by back first: the sheet opened since then is what forward meets, not it.
+  await page.getByTestId('post-card').first().getByTestId('carousel-page-0').tap();
+  await expect(page.getByTestId('full-screen-image')).toBeVisible();
+  await browserBack(page);
+  await expect(page.getByTestId('full-screen-image')).toHaveCount(0);
+
   await page.getByTestId('tab-4').tap();
   await page.getByTestId('sign-out').tap();
   await expect(page.getByTestId('sign-out-sheet')).toBeVisible();
@@ -104,6 +161,14 @@ test('back closes the sign-out sheet and nothing else', async ({ page }) => {
   await expect(page.getByTestId('sign-out-sheet')).toHaveCount(0);
   await expect(page.getByTestId('profile-page')).toBeVisible();
   expect((await where(page)).depth).toBe(0);
+
+  await page.goForward({ waitUntil: 'commit' });
+  await expect.poll(async () => (await where(page)).depth).toBe(0);
+  await expect(page.getByTestId('sign-out-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('full-screen-image')).toHaveCount(0);
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await browserBack(page);
+  await leftTheApp(page);
 });
 
 test('a notice takes the first back, the code sheet the second; the third leaves', async ({

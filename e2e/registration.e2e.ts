@@ -52,6 +52,21 @@ async function confirmCode(page: Page, numb: string): Promise<void> {
   await expect(page.getByTestId('account-screen')).toBeVisible();
 }
 
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const ARABIC_INDIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+const inDigits = (code: string, digits: string) => code.replace(/[0-9]/g, (d) => digits[Number(d)]);
+
+const codeBoxes = (page: Page) =>
+  Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`code-field-${i}`).inputValue()));
+
+/** A paste from the clipboard into the first box, as a person pastes a copied SMS. */
+async function pasteCode(page: Page, text: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await page.getByTestId('code-field-0').tap();
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
 async function snackText(page: Page) {
   return page.getByTestId('snack').getByTestId('notice-message');
 }
@@ -122,6 +137,75 @@ test.describe('registration', () => {
     await expect(page.getByTestId('opt-sheet')).toBeVisible();
     await page.waitForTimeout(1100);
     await page.screenshot({ path: `${SHOTS}/registration-wrong-code.png` });
+  });
+
+  test('a code typed in Persian digits is the code it stands for', async ({ page }) => {
+    const numb = freshNumber();
+    await openSignup(page);
+    const code = await requestCode(page, numb);
+    await typeCode(page, inDigits(code, PERSIAN_DIGITS));
+    expect(await codeBoxes(page)).toEqual(code.split(''));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/registration-code-persian.png` });
+    await page.getByTestId('opt-confirm').tap();
+    await expect(page.getByTestId('account-screen')).toBeVisible();
+  });
+
+  test('a code pasted in Arabic-Indic digits fills the boxes and is accepted', async ({ page }) => {
+    const numb = freshNumber();
+    await openSignup(page);
+    const code = await requestCode(page, numb);
+    // As an SMS app copies it, with the words around the code.
+    await pasteCode(page, `کد تایید کلوان: ${inDigits(code, ARABIC_INDIC_DIGITS)}`);
+    await expect.poll(() => codeBoxes(page)).toEqual(code.split(''));
+    await page.getByTestId('opt-confirm').tap();
+    await expect(page.getByTestId('account-screen')).toBeVisible();
+  });
+
+  test('a code typed in Persian digits over a pasted one is the one «تایید» checks', async ({
+    page,
+  }) => {
+    const numb = freshNumber();
+    await openSignup(page);
+    const code = await requestCode(page, numb);
+    const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10));
+    await pasteCode(page, wrong);
+    await expect.poll(() => codeBoxes(page)).toEqual(wrong.split(''));
+    // Every box emptied again, from the last one back, then the right code typed as a Persian
+    // keyboard types it.
+    await page.getByTestId('code-field-5').tap();
+    for (let i = 0; i < 7; i++) await page.keyboard.press('Backspace');
+    await expect.poll(() => codeBoxes(page)).toEqual(['', '', '', '', '', '']);
+    await typeCode(page, inDigits(code, PERSIAN_DIGITS));
+    expect(await codeBoxes(page)).toEqual(code.split(''));
+
+    await page.getByTestId('opt-confirm').tap();
+    await expect(page.getByTestId('account-screen')).toBeVisible();
+  });
+
+  test('every field says what it holds, for password managers and the keyboard', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login-phone')).toHaveAttribute('autocomplete', 'tel');
+    await expect(page.getByTestId('login-password')).toHaveAttribute(
+      'autocomplete',
+      'current-password',
+    );
+    await openSignup(page);
+    await expect(page.getByTestId('signup-phone')).toHaveAttribute('autocomplete', 'tel');
+    await confirmCode(page, freshNumber());
+    await expect(page.getByTestId('account-username')).toHaveAttribute('autocomplete', 'username');
+    await expect(page.getByTestId('account-password')).toHaveAttribute(
+      'autocomplete',
+      'new-password',
+    );
+  });
+
+  test('the code boxes keep the one-time-code autofill', async ({ page }) => {
+    await openSignup(page);
+    await requestCode(page, freshNumber());
+    await expect(page.getByTestId('code-field-0')).toHaveAttribute('autocomplete', 'one-time-code');
   });
 
   test('a taken user name shows the message and disables the button', async ({ page }) => {

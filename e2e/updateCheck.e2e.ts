@@ -38,8 +38,12 @@ async function answerVersion(page: Page, answer: Answer): Promise<() => number> 
 
 const dialog = (page: Page) => page.getByTestId('update-dialog');
 
-/** A tap on the dimmed area above the dialog card. */
+/** A tap on the dimmed area above the dialog card, once the dialog has faded in. */
 async function tapOutside(page: Page): Promise<void> {
+  // The dimmed area takes no tap while the dialog is still coming in.
+  await expect
+    .poll(() => page.getByTestId('dialog-layer').evaluate((el) => getComputedStyle(el).opacity))
+    .toBe('1');
   const card = await dialog(page).boundingBox();
   if (!card) throw new Error('no dialog on screen');
   await page.mouse.click(card.x + card.width / 2, card.y / 2);

@@ -4,8 +4,10 @@
 // A small inline script, made from the same module the app's store reading is built on, chooses
 // between the two before anything is drawn: the form only when the app is sure to open on the
 // entry screen, the plain start otherwise (a signed-in start, or a store it cannot read yet), so
-// a signed-in start never shows the form. The app's first frame takes the look away
-// (src/platform/firstLook.web.ts).
+// a signed-in start never shows the form. The form takes input as the screen it looks like
+// does: its fields are the browser's own, one page is drawn per tab, and the same script shows
+// the page of a tapped tab and notes a press (src/firstLookInPage.ts). The app's first frame
+// takes the look away and everything done in it over (src/platform/firstLook.web.ts).
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,15 +16,30 @@ import { fileURLToPath } from 'node:url';
 
 import * as esbuild from 'esbuild';
 
-import { firstFrameFontFiles } from './fontPreload.mjs';
+import { FIRST_FRAME_FACES, firstFrameFontFiles } from './fontPreload.mjs';
 import fluid from './fluidMarkup.cjs';
 
 const { fluidMarkup } = fluid;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+// As src/platform/firstLookMarks.ts names them.
 export const LOOK_ID = 'kelvan-first-look';
 const LOOK_STYLE_ID = 'kelvan-first-look-style';
+const LOOK_NAME = 'data-look';
+const LOOK_PAGE = 'data-page';
+
+/**
+ * The entry screen's pages in the order of its tabs, each with a control only it draws; the page
+ * the entry screen opens on is shown first, the others when their tab is tapped.
+ */
+const PAGES = [
+  { key: 'signup', holds: 'signup-next' },
+  { key: 'login', holds: 'login-button' },
+];
+const OPENS_ON = 'login';
+// The sign-up page's title is bold; a browser fetches that face only once the page is shown.
+const LOOK_FACES = [...FIRST_FRAME_FACES, 'dana-bold'];
 const BRAND = '#A82626';
 const BRAND_WORD = 'کلوان';
 
@@ -81,6 +98,12 @@ async function bundleFirstFrame() {
               'export const initialWindowSafeAreaInsets = initialWindowMetrics.insets;',
             loader: 'js',
           }));
+          // The look's input is the page's own to hand over; at build time each render is told
+          // only which page to draw.
+          build.onLoad({ filter: /src[\\/]platform[\\/]firstLookInput\.web\.ts$/ }, () => ({
+            contents: 'export const takeFirstLookInput = () => globalThis.__kelvanFirstLookInput;',
+            loader: 'js',
+          }));
           // The pager moves to its shown page in an effect, before the browser paints; Node
           // runs no effects, so the pager starts on that page instead.
           build.onLoad(
@@ -113,8 +136,9 @@ async function bundleFirstFrame() {
     const app = createRequire(import.meta.url)(file);
     await app.prepare();
     return {
-      render({ width, height }) {
+      render({ width, height }, page) {
         metrics.frame = { x: 0, y: 0, width, height };
+        globalThis.__kelvanFirstLookInput = { page, texts: {}, press: null };
         return app.render(width, height);
       },
     };
@@ -128,11 +152,22 @@ function zeroInsets() {
 }
 
 /**
- * The look takes no input and names nothing: it is inert, hidden from screen readers, and holds
- * no test ids or element ids that the app's own elements carry.
+ * The look holds none of the app's element ids or test ids, which stay the app's own; each test
+ * id becomes the look's name of the element (`data-look`), by which what is typed or focused
+ * there finds the app's element in its place.
  */
 function quietMarkup(html) {
-  return html.replace(/ (?:data-testid|id)="[^"]*"/g, '').replace(/ tabindex="[^"]*"/g, '');
+  return html.replace(/ id="[^"]*"/g, '').replace(/ data-testid="/g, ` ${LOOK_NAME}="`);
+}
+
+/** Each page's tab bar must mark its own tab, the one at its place: the script counts on it. */
+function checkTabOrder(markup, at) {
+  const selected = [...markup.matchAll(/role="tab" aria-selected="(true|false)"/g)].map(
+    (m) => m[1] === 'true',
+  );
+  if (selected.length !== PAGES.length || !selected[at] || selected.filter(Boolean).length !== 1) {
+    throw new Error(`the first look's page ${PAGES[at].key} does not select tab ${at} alone`);
+  }
 }
 
 /**
@@ -157,12 +192,15 @@ export function firstScreenChunks(outDir) {
  * asked for at once, beside the bundle, instead of once the bundle has run. When it cannot tell,
  * it asks for the home screen's: a store it cannot read yet is a store with something in it.
  * Then it sends the start-up feed request for the app (src/startupFeedInPage.ts), to the
- * `origins` the build is made for.
+ * `origins` the build is made for, and the look's taps and keys are taken until the app takes
+ * over.
  */
 export async function firstLookScript(chunks, origins) {
+  const source = (name) => JSON.stringify(path.join(root, 'src', name));
   const entry = [
-    `import { firstScreenInPage } from ${JSON.stringify(path.join(root, 'src', 'firstScreenInPage.ts'))};`,
-    `import { startFeedInPage } from ${JSON.stringify(path.join(root, 'src', 'startupFeedInPage.ts'))};`,
+    `import { firstScreenInPage } from ${source('firstScreenInPage.ts')};`,
+    `import { startFeedInPage } from ${source('startupFeedInPage.ts')};`,
+    `import { takeInputInLook } from ${source('firstLookInPage.ts')};`,
     'let first = null;',
     'try { first = firstScreenInPage(localStorage); } catch {}',
     "document.documentElement.setAttribute('data-first-look', first === 'entry' ? 'form' : 'plain');",
@@ -175,6 +213,7 @@ export async function firstLookScript(chunks, origins) {
     '}',
     // Without a request handed over (no storage, a failure here) the app sends its own.
     `try { startFeedInPage(localStorage, ${JSON.stringify(origins)}, first === 'home').catch(() => {}); } catch {}`,
+    'takeInputInLook(document);',
   ].join('\n');
   const result = await esbuild.build({
     stdin: { contents: entry, resolveDir: root, loader: 'ts' },
@@ -227,6 +266,17 @@ function lookStyle(sheet, fontFiles) {
     `#${LOOK_ID}{position:fixed;inset:0;z-index:1;display:flex;background:#FFFFFF;` +
       '--look-w:min(100vw,430px);--look-h:100dvh}',
     `#${LOOK_ID}>div{display:flex;flex:1}`,
+    `#${LOOK_ID}>div[hidden]{display:none}`,
+    // A focused field as the app draws one: its outline two points wide in the brand colour,
+    // and its label in that colour, so the focus moving to the app's own field shows no change.
+    `#${LOOK_ID} div:has(>input:focus){border-color:${BRAND}!important;border-width:2px!important}`,
+    `#${LOOK_ID} div:has(>div>input:focus)>div:nth-child(2){color:${BRAND}!important}`,
+    // A press waiting for the app: the button's dots in place of its label, as while a request runs.
+    `#${LOOK_ID} button[aria-busy=true]>*{visibility:hidden}`,
+    `#${LOOK_ID} button[aria-busy=true]::after{content:"";position:absolute;left:50%;top:50%;` +
+      'width:8px;height:8px;margin:-4px 0 0 -4px;border-radius:50%;background:#FFFFFF;' +
+      'box-shadow:-12px 0 #FFFFFF,12px 0 #FFFFFF;animation:kelvan-look-busy .6s ease-in-out infinite}',
+    '@keyframes kelvan-look-busy{50%{transform:translateY(-4px)}}',
     `html:not([data-first-look=form]) #${LOOK_ID}>.form{display:none}`,
     `html[data-first-look=form] #${LOOK_ID}>.plain{display:none}`,
     `#${LOOK_ID}>.plain{align-items:center;justify-content:center}`,
@@ -241,23 +291,34 @@ function lookStyle(sheet, fontFiles) {
  */
 export async function addFirstLook(outDir, origins) {
   const app = await bundleFirstFrame();
-  const renders = SIZES.map((size) => app.render(size));
-  if (!renders[0].html.includes('data-testid="login-button"')) {
-    throw new Error('the first frame rendered at build time holds no log-in form');
-  }
-  const sheets = new Set(renders.map((r) => r.css));
+  const sheets = new Set();
+  const pages = PAGES.map(({ key, holds }, at) => {
+    const renders = SIZES.map((size) => app.render(size, key));
+    if (!renders[0].html.includes(`data-testid="${holds}"`)) {
+      throw new Error(`the first frame's page ${key} rendered at build time holds no ${holds}`);
+    }
+    for (const r of renders) sheets.add(r.css);
+    const markup = quietMarkup(fluidMarkup(renders, SIZES));
+    checkTabOrder(markup, at);
+    const hidden = key === OPENS_ON ? '' : ' hidden';
+    return `<div class="form" ${LOOK_PAGE}="${key}"${hidden}>${markup}</div>`;
+  });
+  // The pages' style sheets are the same when every page uses only rules the others have too.
   if (sheets.size !== 1) throw new Error("the first frame's style sheet changes with the window");
-  const markup = quietMarkup(fluidMarkup(renders, SIZES));
+  const [sheet] = sheets;
   const script = await firstLookScript(firstScreenChunks(outDir), origins);
 
   const indexFile = path.join(outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   const head =
-    `<style id="${LOOK_STYLE_ID}">${lookStyle(renders[0].css, firstFrameFontFiles(outDir))}</style>` +
+    `<style id="${LOOK_STYLE_ID}">${lookStyle(sheet, firstFrameFontFiles(outDir, LOOK_FACES))}</style>` +
     `<script>${script}</script>`;
+  // Readable by screen readers, as the screen it stands for is: only one of its parts is drawn
+  // (the others are not displayed, so not read), and the app's root under it is empty until
+  // the app takes over, moving the focus to its own element in the same place.
   const look =
-    `<div id="${LOOK_ID}" inert aria-hidden="true">` +
-    `<div class="form">${markup}</div>` +
+    `<div id="${LOOK_ID}">` +
+    pages.join('') +
     `<div class="plain"><div>${BRAND_WORD}</div></div>` +
     '</div>';
   if (!html.includes('</head>') || !html.includes('<div id="root">')) {

@@ -37,7 +37,11 @@ function FirstFrame(): React.ReactElement {
   return <CrashBoundary>{() => <MyApp />}</CrashBoundary>;
 }
 
-/** The markup and the style sheet of the first frame in a window of this size. */
+/**
+ * The markup and the style sheet of the first frame in a window of this size; the entry screen
+ * is on the page the build names (scripts/firstLook.mjs tells the screen which, as the page tells
+ * it at run time).
+ */
 export function render(width: number, height: number): { html: string; css: string } {
   const size = { width, height, scale: 1, fontScale: 1 };
   Dimensions.set({ window: size, screen: size });

@@ -91,6 +91,7 @@ describe('the scripts loaded before the first screen', () => {
   ] as const;
   const ENTRY_ONLY = [
     ['the entry screen', /\/src\/screens\/auth\/(Auth|Login|Signup)\.tsx$/],
+    ["the first look's take-over", /\/src\/platform\/firstLookInput\.web\.ts$/],
     ['the pager library', /\/node_modules\/react-native-tab-view\//],
     // The pager alone animates with the library itself; the app's own animations on the web
     // have a driver of their own (src/platform/animation.web.ts). Its curves are plain functions.
@@ -151,8 +152,15 @@ describe("the page's first look", () => {
     }
   });
 
-  test('takes no input and names nothing the app names', () => {
-    expect(look()).toMatch(/^<div id="kelvan-first-look" inert aria-hidden="true">/);
-    expect(look()).not.toMatch(/data-testid=|tabindex=| id="(?!kelvan-first-look|root)/);
+  test('takes input, is read by screen readers, and names nothing the app names', () => {
+    expect(look()).toMatch(/^<div id="kelvan-first-look">/);
+    expect(look()).not.toMatch(/ inert| aria-hidden="true"><div class="form"/);
+    expect(look()).not.toMatch(/data-testid=| id="(?!kelvan-first-look|root)/);
+    // Each field and button by the app's test id of its place, on one page per tab, log-in shown.
+    for (const name of ['login-phone', 'login-password', 'login-button', 'signup-phone']) {
+      expect(look()).toContain(`data-look="${name}"`);
+    }
+    expect(look()).toContain('<div class="form" data-page="signup" hidden>');
+    expect(look()).toContain('<div class="form" data-page="login">');
   });
 });

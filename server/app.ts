@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import compress, { type FastifyCompressOptions } from '@fastify/compress';
@@ -6,12 +7,29 @@ import formbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
-import { openDatabase, type Db } from './db/schema';
-import { allowDevOrigin } from './http/crossOrigin';
-import { capConnectionsPerAddress, guardRequests, originFormUrl } from './http/guards';
-import { clientErrorHandler, frameworkErrors, replyErrorsAsJson } from './http/replies';
+import { DATABASE_FILE, openDatabase, type Db } from './db/schema';
+import { allowPageOrigins, refuseOtherSites } from './http/crossOrigin';
+import {
+  ConnectionRegister,
+  MAX_REQUESTS_PER_CONNECTION,
+  connectionBudget,
+  openFileLimit,
+} from './http/connections';
+import { guardRequests, originFormUrl } from './http/guards';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  refuseTunnels,
+  replyErrorsAsJson,
+} from './http/replies';
+import { readTextFields } from './http/fields';
 import { logBackendRequests, loggerOptions } from './http/requestLog';
-import { answerNotFound, servePictures, serveWebBuild } from './http/staticFiles';
+import {
+  answerNotFound,
+  refuseBookkeeping,
+  servePictures,
+  serveWebBuild,
+} from './http/staticFiles';
 import { sqliteLimit } from './limits';
 import { makeDummyHash } from './password';
 import { devRoutes } from './routes/dev';
@@ -34,11 +52,16 @@ export interface ServerOptions {
   mediaOrigin?: string;
   /** The web build to serve at "/"; left out or missing on disk, only the API is served. */
   distDir?: string;
+  /** The development bundler's page (default http://localhost:8081). */
   devOrigin?: string;
+  /** Further origins whose pages may call the API, beside the server's own. */
+  allowedOrigins?: readonly string[];
   demo: { phone: string; password: string };
   update?: Partial<UpdateInfo>;
   limits?: Partial<Limits>;
   bodyLimit?: number;
+  /** Open connections from all addresses together; by default read from the open-file limit. */
+  connectionBudget?: number;
   /** Receives the server log as JSON lines; without it nothing is logged. */
   logStream?: { write(line: string): void };
   now?: () => number;
@@ -69,20 +92,38 @@ export const TIMEOUTS = {
   checkEveryMs: 1_000,
 };
 
-function createApp(options: ServerOptions): FastifyInstance {
+/**
+ * The HTTP server Fastify runs on, made here so that every request passes the connection rules
+ * before Fastify sees it; it gets the settings Fastify gives the server it makes itself.
+ */
+function httpServer(connections: ConnectionRegister) {
+  return (handler: (req: IncomingMessage, res: ServerResponse) => void) => {
+    const server = createServer(
+      {
+        headersTimeout: TIMEOUTS.headersMs,
+        requestTimeout: TIMEOUTS.requestMs,
+        connectionsCheckingInterval: TIMEOUTS.checkEveryMs,
+        // Node's own refusal is a bare 400; the request checks give the backend's JSON instead.
+        requireHostHeader: false,
+      },
+      (req, res) => {
+        if (connections.admit(req, res)) handler(req, res);
+      },
+    );
+    server.keepAliveTimeout = TIMEOUTS.keepAliveMs;
+    server.setTimeout(TIMEOUTS.idleMs);
+    connections.watch(server);
+    refuseTunnels(server);
+    return server;
+  };
+}
+
+function createApp(options: ServerOptions, connections: ConnectionRegister): FastifyInstance {
   return Fastify({
     bodyLimit: options.bodyLimit ?? 16 * 1024,
-    requestTimeout: TIMEOUTS.requestMs,
-    keepAliveTimeout: TIMEOUTS.keepAliveMs,
-    connectionTimeout: TIMEOUTS.idleMs,
-    http: {
-      headersTimeout: TIMEOUTS.headersMs,
-      connectionsCheckingInterval: TIMEOUTS.checkEveryMs,
-      // Node's own refusal is a bare 400; the request checks give the backend's JSON instead.
-      requireHostHeader: false,
-    },
+    serverFactory: httpServer(connections),
     rewriteUrl: originFormUrl,
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandler(connections, TIMEOUTS.requestMs),
     frameworkErrors,
     // Fastify's own request lines would log the feed's session token; ours do not.
     logController: new LogController({ disableRequestLogging: true }),
@@ -141,16 +182,31 @@ async function appContext(
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
   const ownDb = options.db === undefined;
+  // The folder that holds the database is the owner's alone, even if an earlier version made it
+  // readable by everyone.
+  if (ownDb && !options.inMemoryDb) chmodSync(options.dataDir, 0o700);
   const db: Db =
     options.db ??
-    openDatabase(options.inMemoryDb ? ':memory:' : path.join(options.dataDir, 'kelvan.sqlite'));
+    openDatabase(options.inMemoryDb ? ':memory:' : path.join(options.dataDir, DATABASE_FILE));
   const closeDb = () => {
     if (ownDb) db.close();
   };
   const now = options.now ?? Date.now;
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
 
-  const app = createApp(options);
+  const fileLimit = openFileLimit();
+  const connections = new ConnectionRegister({
+    perAddress: limits.connectionsPerAddress,
+    budget: options.connectionBudget ?? connectionBudget(fileLimit),
+    // A second past the timeout the replies announce, as Node's own keep-alive timer allows,
+    // so a client that reuses a connection just before the announced end is not cut off.
+    idleMs: TIMEOUTS.keepAliveMs + 1_000,
+    maxRequests: MAX_REQUESTS_PER_CONNECTION,
+  });
+  const app = createApp(options, connections);
+  app.log.info(
+    `at most ${connections.budget} connections at once (open-file limit ${fileLimit ?? 'unknown'})`,
+  );
   app.addHook('onClose', async () => closeDb());
   try {
     await prepareData(db, options.dataDir, options.demo, now, app.log);
@@ -159,13 +215,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw err;
   }
   pruneLimitHitsHourly(app, db, now);
-  capConnectionsPerAddress(app, limits.connectionsPerAddress);
   const ctx = await appContext(db, options, limits, now);
 
-  // What acts on every request and reply: headers and request checks first, then
-  // cross-origin, then bodies; then the error replies and the request log.
+  // What acts on every request and reply: headers and request checks first, then the refusal
+  // of other sites and cross-origin, then bodies; then the error replies and the request log.
   await guardRequests(app, options);
-  await allowDevOrigin(app, options.devOrigin ?? 'http://localhost:8081');
+  refuseOtherSites(app, options);
+  await allowPageOrigins(app, options);
+  // Every route reads its form or query as the text fields its schema names (http/fields).
+  app.setValidatorCompiler(readTextFields);
   await app.register(formbody);
   await app.register(compress, COMPRESS_OPTIONS);
   replyErrorsAsJson(app);
@@ -177,6 +235,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(devRoutes(ctx));
 
+  refuseBookkeeping(app);
   await servePictures(app, options.dataDir);
   answerNotFound(app, await serveWebBuild(app, options.distDir));
   return app;

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, RouteShorthandOptions } from 'fastify';
 
 import type { Db } from './db/schema';
 import type { Limit } from './limits';
@@ -25,16 +25,19 @@ export interface AppContext {
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** A reply no cache may keep: it carries a session, a code, or what only its account may see. */
+export function keepPrivate(reply: FastifyReply): FastifyReply {
+  return reply.header('Cache-Control', 'no-store');
+}
+
+/** Route options that make every reply of a route private, refusals and errors included. */
+export const PRIVATE_ROUTE: RouteShorthandOptions = {
+  onRequest: async (_request, reply) => void keepPrivate(reply),
+};
+
 /** Sends a body that is already JSON text, byte for byte as given. */
 export function sendJsonText(reply: FastifyReply, status: number, text: string) {
   return reply.code(status).type(JSON_TYPE).send(text);
-}
-
-/** A form or query field as one text; repeated or missing fields count as empty. */
-export function field(source: unknown, name: string): string {
-  if (source === null || typeof source !== 'object') return '';
-  const value = (source as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : '';
 }
 
 export function intParam(value: string, fallback: number, min: number, max: number): number {

@@ -59,17 +59,20 @@ export function isAcceptableName(name: string): boolean {
 export const hasLetterOrDigit = (name: string) => /[\p{L}\p{N}]/u.test(name);
 
 /**
- * The form two user names share when people would read them as one: letter case, a capital I
- * or a 1 for an l, a 0 for an o, a run of punctuation for one mark, and trailing punctuation are
- * all folded away, so "keIvan_dem0." and "kelvan__demo" both come out as "kelvan_demo".
+ * The form two user names share when people would read them as one. In this order: a capital I
+ * and a 1 become l; letters go to lower case; a 0 becomes o; rn becomes m and vv becomes w;
+ * every run of separators (".", "_", "-") becomes one "_"; separators at either end are dropped.
+ * So "_KeIvan.dern0." and "kelvan__demo" both come out as "kelvan_demo".
  */
 export function userNameSkeleton(name: string): string {
   return name
     .replace(/[I1]/g, 'l')
     .toLowerCase()
     .replace(/0/g, 'o')
-    .replace(/([_.])[_.]+/g, '$1')
-    .replace(/[_.]+$/, '');
+    .replace(/rn/g, 'm')
+    .replace(/vv/g, 'w')
+    .replace(/[._-]+/g, '_')
+    .replace(/^_|_$/g, '');
 }
 
 const UNITS: [seconds: number, name: string][] = [

@@ -76,5 +76,6 @@ test('KELVAN_RELAX_LIMITS=1 multiplies every limit, the connection cap included,
     accountsPerHourPerAddress: 5,
     refusedRegistrationsPerHourPerAddress: 20,
     connectionsPerAddress: 64,
+    sessionsPerAccount: 10,
   });
 });

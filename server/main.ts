@@ -15,6 +15,7 @@ async function main() {
     serverOrigin: settings.serverOrigin,
     mediaOrigin: settings.mediaOrigin,
     devOrigin: settings.devOrigin,
+    allowedOrigins: settings.allowedOrigins,
     demo: { phone: settings.demoPhone, password: settings.demoPassword },
     update: settings.update,
     limits: settings.limits,

@@ -103,9 +103,10 @@ describe('user-name check', () => {
     ['a taken name', 'exists', 'ali.rezaei'],
     ['a taken name in other letter case', 'exists', 'ALI.Rezaei'],
     ['a free name', 'available', 'someone_new'],
-    ['SQL', 'available', "' OR '1'='1"],
-    ['a LIKE wildcard', 'available', '%'],
-    ['an empty name', 'available', ''],
+    // Names the account request would refuse are answered the one word the form acts on.
+    ['SQL', 'exists', "' OR '1'='1"],
+    ['a LIKE wildcard', 'exists', '%'],
+    ['an empty name', 'exists', ''],
   ])('%s: %s', async (_case, status, username) => {
     const res = await server.postForm('/apps/native/api/check_username.php', { username });
     expect(res.type).toBe(JSON_UTF8);

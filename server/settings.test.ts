@@ -55,3 +55,14 @@ test('the demo number is kept in its one form however it is written', () => {
     expect(loadSettings({ KELVAN_DEMO_PHONE: phone }, '/').demoPhone).toBe('09120000001');
   }
 });
+
+test('KELVAN_ALLOWED_ORIGINS names further origins, separated by commas or spaces', () => {
+  expect(loadSettings({}, '/').allowedOrigins).toEqual([]);
+  expect(
+    loadSettings({ KELVAN_ALLOWED_ORIGINS: 'https://kelvan.example, http://10.0.0.2:8080' }, '/')
+      .allowedOrigins,
+  ).toEqual(['https://kelvan.example', 'http://10.0.0.2:8080']);
+  expect(() => loadSettings({ KELVAN_ALLOWED_ORIGINS: 'https://kelvan.example/' }, '/')).toThrow(
+    /KELVAN_ALLOWED_ORIGINS/,
+  );
+});

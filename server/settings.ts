@@ -21,6 +21,8 @@ export interface Limits {
   refusedRegistrationsPerHourPerAddress: number;
   /** Open connections from one address, counted while they last. */
   connectionsPerAddress: number;
+  /** Live sessions of one account; a log-in beyond them ends the oldest. */
+  sessionsPerAccount: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -34,6 +36,7 @@ export const DEFAULT_LIMITS: Limits = {
   accountsPerHourPerAddress: 5,
   refusedRegistrationsPerHourPerAddress: 20,
   connectionsPerAddress: 64,
+  sessionsPerAccount: 10,
 };
 
 export interface UpdateInfo {
@@ -52,6 +55,8 @@ export interface Settings {
   serverOrigin: string;
   mediaOrigin: string;
   devOrigin: string;
+  /** Further origins whose pages may call the API (KELVAN_ALLOWED_ORIGINS). */
+  allowedOrigins: string[];
   demoPhone: string;
   demoPassword: string;
   update: UpdateInfo;
@@ -117,6 +122,10 @@ export function loadSettings(env: Env, root: string): Settings {
       env.KELVAN_DEV_ORIGIN || 'http://localhost:8081',
       'KELVAN_DEV_ORIGIN',
     ),
+    allowedOrigins: (env.KELVAN_ALLOWED_ORIGINS ?? '')
+      .split(/[\s,]+/)
+      .filter((origin) => origin !== '')
+      .map((origin) => checkServerOrigin(origin, 'KELVAN_ALLOWED_ORIGINS')),
     demoPhone,
     demoPassword: env.KELVAN_DEMO_PASSWORD || 'kelvan1234',
     update: {

@@ -2,7 +2,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setServerOrigin } from './api/client';
-import { CrashBoundary } from './components/CrashBoundary';
+import { CrashBoundary, MoveFailure } from './components/CrashBoundary';
 import { askForFirstPicture } from './components/post/firstPicture';
 import { SystemBarStyle } from './components/SafeBands';
 import { baseurl, debugLogKept } from './config';
@@ -14,7 +14,8 @@ import { setAppTitle } from './platform/appTitle';
 import { handOverFirstLook } from './platform/firstLook';
 import { AppShell } from './platform/AppShell';
 import { loadAppFonts } from './platform/fonts';
-import { laterScreen } from './platform/laterScreens';
+import { failedMove, laterScreen, moveWhenLoaded, type LaterScreen } from './platform/laterScreens';
+import { useObservable } from './platform/observable';
 import { keepDebugLogInRelease } from './platform/log';
 import { ControllerRegistry } from './platform/registry';
 import { defaultContainer, openStore, STORE_KEYS } from './platform/store';
@@ -32,15 +33,19 @@ function firstScreen(): 'home' | 'entry' {
   return firstScreenFor(defaultContainer().read(STORE_KEYS.islogin));
 }
 
+/** The first screen's code; the first frame waits for it. */
+function firstScreenCode(): LaterScreen<object> {
+  return firstScreen() === 'home' ? HomePage : Auth;
+}
+
 /**
- * Fetches the first screen's code; the first frame waits for it. One that cannot be fetched is
- * asked for again as it is drawn.
+ * Fetches the first screen's code, with the retries of every chunk; rejects when it did not
+ * come, and the root then says so instead of drawing a screen without it.
  */
 export function loadFirstScreen(): Promise<void> {
-  return (firstScreen() === 'home' ? HomePage : Auth).preload().then(
-    () => {},
-    () => {},
-  );
+  return firstScreenCode()
+    .preload()
+    .then(() => {});
 }
 
 function createControllers(origin: string): void {
@@ -71,18 +76,22 @@ type RootState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; re
 
 function Root(): React.ReactElement {
   const [state, setState] = useState<RootState>({ kind: 'starting' });
+  // The first screen waits for its code as any move does: when it does not come, the failure
+  // screen with its retry, which the link's return also presses.
+  const noCode = useObservable(failedMove) !== null && state.kind === 'starting';
   useEffect(() => {
-    startup?.then(loadFirstScreen).then(
-      () => setState({ kind: 'ready' }),
+    startup?.then(
+      () => moveWhenLoaded([firstScreenCode()], () => setState({ kind: 'ready' })),
       (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
     );
   }, []);
-  // What the page drew before the script ran stays over the blank root while start-up runs; the
-  // first screen takes it away once it is drawn (platform/navigation), the failure text here.
+  // What the page drew before the script ran stays over the blank root while start-up runs and
+  // the first screen's code comes; the first screen takes it away once it is drawn
+  // (platform/navigation), a failure here. The look's typed texts are kept for the first screen.
   useLayoutEffect(() => {
-    if (state.kind === 'failed') handOverFirstLook();
-  }, [state.kind]);
-  if (state.kind === 'starting') return <View style={styles.blank} />;
+    if (state.kind === 'failed' || noCode) handOverFirstLook();
+  }, [state.kind, noCode]);
+  if (state.kind === 'starting') return noCode ? <MoveFailure /> : <View style={styles.blank} />;
   if (state.kind === 'failed') {
     // Only a broken build gets here (no readable server origin in it).
     return (
@@ -103,6 +112,7 @@ export function MyApp(): React.ReactElement {
       {/* Dark system bar icons over the white screens; a dark screen mounts its own. */}
       <SystemBarStyle icons="dark" />
       <AppShell initial={first === 'home' ? () => <HomePage /> : () => <Auth />} />
+      <MoveFailure />
     </>
   );
 }

@@ -89,3 +89,60 @@ export async function touchPinch(
     await cdp.detach();
   }
 }
+
+/**
+ * How far two screenshots of the same size are apart: the largest difference of any colour
+ * channel of any pixel (0 to 255), and how many pixels differ at all. A composited layer may
+ * smooth a rounded corner a level or two differently; a change a person sees is far larger.
+ */
+export async function pictureDistance(
+  a: Buffer,
+  b: Buffer,
+): Promise<{ largest: number; pixels: number }> {
+  const sharp = (await import('sharp')).default;
+  const [one, two] = await Promise.all(
+    [a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  if (one.info.width !== two.info.width || one.info.height !== two.info.height) {
+    throw new Error('the screenshots differ in size');
+  }
+  let largest = 0;
+  let pixels = 0;
+  for (let i = 0; i < one.data.length; i += 3) {
+    const d = Math.max(
+      Math.abs(one.data[i] - two.data[i]),
+      Math.abs(one.data[i + 1] - two.data[i + 1]),
+      Math.abs(one.data[i + 2] - two.data[i + 2]),
+    );
+    if (d > 0) pixels++;
+    largest = Math.max(largest, d);
+  }
+  return { largest, pixels };
+}
+
+/**
+ * Every animation frame of the page, from `startSampling` on, notes whether the page holds any
+ * text at all: a frame without any is a blank page. Set up before the page is opened.
+ */
+export async function sampleFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { framesWithText_?: boolean[]; sampling_?: boolean };
+    w.framesWithText_ = [];
+    const look = () => {
+      if (w.sampling_) w.framesWithText_!.push(document.body.innerText.trim().length > 0);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+export function startSampling(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as { sampling_: boolean }).sampling_ = true;
+  });
+}
+
+/** For each frame sampled so far, whether it held text. */
+export function sampledFrames(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => (window as unknown as { framesWithText_: boolean[] }).framesWithText_);
+}

@@ -1,6 +1,11 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+
+/** The database's name in the data folder; SQLite keeps its journal files beside it. */
+export const DATABASE_FILE = 'kelvan.sqlite';
 
 /**
  * Ordered schema steps. PRAGMA user_version records how many have run, so a step is never
@@ -117,7 +122,20 @@ export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): num
   return migrations.length;
 }
 
+// The database holds password hashes and the outbox's codes: no other user of the machine may
+// read it. SQLite gives the files it makes beside it (-wal, -shm) the database file's own mode.
+const OWNER_ONLY = 0o600;
+
+/** Makes the database file, and the journal files an earlier start left, the owner's alone. */
+function keepToOwner(file: string): void {
+  closeSync(openSync(file, 'a', OWNER_ONLY));
+  for (const name of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    if (existsSync(name)) chmodSync(name, OWNER_ONLY);
+  }
+}
+
 export function openDatabase(file: string): Db {
+  if (file !== ':memory:') keepToOwner(file);
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

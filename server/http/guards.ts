@@ -1,14 +1,12 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
-import { addressKey } from '../addresses';
-import { sendError } from './replies';
+import { ALLOW, SERVED_METHODS, sendError } from './replies';
 
 const originOf = (address: string) => new URL(address).origin;
 
@@ -111,7 +109,8 @@ function hostHeaderCount(req: IncomingMessage): number {
  * checks that come before anything else reads a request. Every request names exactly one host:
  * with two, Node keeps the first and a proxy in front may have read the second, so what the
  * outbox's local-only rule reads would not be what was checked; HTTP/1.1 requires one, and an
- * absolute-form line must name the same. An OPTIONS request is only ever a preflight.
+ * absolute-form line must name the same. A method the server does not serve gets a 405; an
+ * OPTIONS request is only ever a preflight.
  */
 export async function guardRequests(app: FastifyInstance, origins: PageOrigins): Promise<void> {
   await app.register(helmet, securityHeaders(origins));
@@ -125,28 +124,12 @@ export async function guardRequests(app: FastifyInstance, origins: PageOrigins):
     if (named !== undefined && named !== hostOf(req.headers.host)) {
       return sendError(request, reply, 400);
     }
+    if (!SERVED_METHODS.includes(request.method as (typeof SERVED_METHODS)[number])) {
+      return sendError(request, reply.header('Allow', ALLOW), 405);
+    }
     const preflight =
       request.headers.origin !== undefined &&
       request.headers['access-control-request-method'] !== undefined;
     if (request.method === 'OPTIONS' && !preflight) return sendError(request, reply, 400);
-  });
-}
-
-/** Closes a connection at once when its address (its /64 for IPv6) already holds `max` open ones. */
-export function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
-  const open = new Map<string, number>();
-  app.server.on('connection', (socket: Socket) => {
-    const address = addressKey(socket.remoteAddress ?? '');
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > max) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
   });
 }

@@ -4,8 +4,9 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isBackendPath, isHashedBuildPath, isPicturePath, pathOf } from './paths';
+import { isBackendPath, isHashedBuildPath, isPicturePath, pathOf, resolvedPath } from './paths';
 import { sendError } from './replies';
+import { DATABASE_FILE } from '../db/schema';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -13,29 +14,21 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 // script's stamp among them).
 const BOOKKEEPING = new Set(['/metadata.json']);
 
-/**
- * The file a path names once the file system is done with it: percent codes decoded (as often as
- * a file server might decode them), repeated slashes, "." and ".." resolved, a trailing slash
- * dropped. Deciding on the path as sent would let "/./metadata.json" or "/%2e/metadata.json"
- * through to a file server that resolves them itself.
- */
-export function resolvedPath(url: string): string {
-  let p = pathOf(url);
-  for (let i = 0; i < 3; i++) {
-    let next: string;
-    try {
-      next = decodeURIComponent(p);
-    } catch {
-      break;
-    }
-    if (next === p) break;
-    p = next;
-  }
-  return path.posix.normalize(`/${p}`).replace(/(.)\/+$/, '$1');
-}
-
 const isBookkeeping = (resolved: string) =>
-  BOOKKEEPING.has(resolved) || resolved.split('/').some((segment) => segment.startsWith('.'));
+  BOOKKEEPING.has(resolved) ||
+  resolved.split('/').some((segment) => segment.startsWith('.')) ||
+  path.posix.basename(resolved).startsWith(DATABASE_FILE);
+
+/**
+ * The build's bookkeeping, dotfiles and the database (with its journal files) are never served,
+ * whatever the path begins with: a backend or picture prefix followed by ".." reaches the file
+ * servers too, which resolve it themselves.
+ */
+export function refuseBookkeeping(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isBookkeeping(resolvedPath(request.url))) return sendError(request, reply, 404);
+  });
+}
 
 /** Pictures never change once written, so browsers may keep them without asking again. */
 export async function servePictures(app: FastifyInstance, dataDir: string): Promise<void> {
@@ -60,10 +53,6 @@ export async function serveWebBuild(
   distDir: string | undefined,
 ): Promise<WebBuild | null> {
   if (distDir === undefined || !existsSync(path.join(distDir, 'index.html'))) return null;
-  app.addHook('onRequest', async (request, reply) => {
-    if (isBackendPath(request.url) || isPicturePath(request.url)) return;
-    if (isBookkeeping(resolvedPath(request.url))) return sendError(request, reply, 404);
-  });
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',

@@ -1,6 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
-import { field, type AppContext } from '../context';
+import { PRIVATE_ROUTE, type AppContext } from '../context';
+import { Text } from '../http/fields';
 import { normalizePhone } from '../formats';
 
 export function isLoopback(ip: string): boolean {
@@ -27,11 +30,13 @@ export function devRoutes(ctx: AppContext) {
   const latestFor = ctx.db.prepare(
     'SELECT numb, code, created_at FROM sms_dispatches WHERE numb = ? ORDER BY id DESC LIMIT 50',
   );
-  return async function register(app: FastifyInstance) {
-    app.get('/dev/sms-outbox', async (request, reply) => {
+  return async function register(server: FastifyInstance) {
+    const app = server.withTypeProvider<TypeBoxTypeProvider>();
+    const outboxRoute = { ...PRIVATE_ROUTE, schema: { querystring: Type.Object({ numb: Text }) } };
+    app.get('/dev/sms-outbox', outboxRoute, async (request, reply) => {
       if (!isLoopback(request.ip) || !isLocalHost(request.headers.host))
         return reply.callNotFound();
-      const numbText = field(request.query, 'numb');
+      const numbText = request.query.numb;
       const numb = numbText === '' ? null : normalizePhone(numbText);
       if (numbText !== '' && !numb) return [];
       const rows = (numb ? latestFor.all(numb) : latest.all()) as {

@@ -1,10 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
 import { addressKey } from '../addresses';
-import { field, intParam, sendJsonText, type AppContext } from '../context';
+import { PRIVATE_ROUTE, intParam, keepPrivate, sendJsonText, type AppContext } from '../context';
 import { FeedTextCache } from '../feedText';
+import { Text } from '../http/fields';
 import { tooMany } from '../limits';
 import { verifyPassword } from '../password';
 import {
@@ -40,6 +43,10 @@ interface FeedPage {
   tags: Map<number, string[]>;
 }
 
+const LoginBody = Type.Object({ phone: Text, password: Text, device_type: Text });
+const FeedQuery = Type.Object({ page_size: Text, session_id: Text });
+const SearchQuery = Type.Object({ query: Text, offset: Text, page_size: Text });
+
 // Only a digest of each session token is kept, so a copy of the database opens no session.
 export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -52,6 +59,19 @@ export function mobileApiRoutes(ctx: AppContext) {
   const touchUser = db.prepare('UPDATE users SET last_active_at = ? WHERE id = ?');
   const insertSession = db.prepare(
     'INSERT INTO sessions (token_hash, user_id, device_type, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const endOldestSessions = db.prepare(
+    `DELETE FROM sessions WHERE user_id = @user AND rowid NOT IN (
+       SELECT rowid FROM sessions WHERE user_id = @user
+       ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+  );
+  // Every log-in makes a session that lasts 30 days; an account keeps only its newest few, so
+  // a flood of log-ins leaves no more rows than one person's devices would.
+  const startSession = db.transaction(
+    (digest: string, userId: number, deviceType: string, at: number) => {
+      insertSession.run(digest, userId, deviceType, at);
+      endOldestSessions.run({ user: userId, keep: ctx.limits.sessionsPerAccount });
+    },
   );
   const sessionUser = db.prepare(
     'SELECT user_id FROM sessions WHERE token_hash = ? AND created_at > ?',
@@ -132,11 +152,12 @@ export function mobileApiRoutes(ctx: AppContext) {
      GROUP BY h.id ORDER BY posts DESC, h.id LIMIT @limit OFFSET @offset`,
   );
 
-  return async function register(app: FastifyInstance) {
-    app.post('/mobile_api/login', async (request, reply) => {
-      const rawPhone = field(request.body, 'phone');
-      const password = field(request.body, 'password');
-      const deviceType = field(request.body, 'device_type').slice(0, 32);
+  return async function register(server: FastifyInstance) {
+    const app = server.withTypeProvider<TypeBoxTypeProvider>();
+    const loginRoute = { ...PRIVATE_ROUTE, schema: { body: LoginBody } };
+    app.post('/mobile_api/login', loginRoute, async (request, reply) => {
+      const { phone: rawPhone, password } = request.body;
+      const deviceType = request.body.device_type.slice(0, 32);
       const client = addressKey(request.ip);
       const attempt = ctx.limiters.loginsPerAddress.hit(client);
       if (attempt.limited) {
@@ -175,7 +196,7 @@ export function mobileApiRoutes(ctx: AppContext) {
 
       const nowSeconds = Math.floor(ctx.now() / 1000);
       const token = randomBytes(32).toString('hex');
-      insertSession.run(tokenDigest(token), account.id, deviceType, nowSeconds);
+      startSession(tokenDigest(token), account.id, deviceType, nowSeconds);
       touchUser.run(nowSeconds, account.id);
       const row = userById.get(account.id) as UserRow;
       return {
@@ -186,11 +207,10 @@ export function mobileApiRoutes(ctx: AppContext) {
       };
     });
 
-    app.get('/mobile_api/feeds', async (request, reply) => {
-      const q = request.query;
-      const pageSize = intParam(field(q, 'page_size'), 20, 1, 50);
+    app.get('/mobile_api/feeds', { schema: { querystring: FeedQuery } }, async (request, reply) => {
+      const pageSize = intParam(request.query.page_size, 20, 1, 50);
       const nowSeconds = Math.floor(ctx.now() / 1000);
-      const sessionId = field(q, 'session_id');
+      const sessionId = request.query.session_id;
       let viewerId: number | null = null;
       if (/^[0-9a-f]{64}$/.test(sessionId)) {
         const session = sessionUser.get(
@@ -210,6 +230,8 @@ export function mobileApiRoutes(ctx: AppContext) {
           nowSeconds,
         ),
       );
+      // A signed-in feed tells which posts are the viewer's own, and its address holds the token.
+      if (sessionId !== '') keepPrivate(reply);
       return sendJsonText(
         reply,
         200,
@@ -217,12 +239,13 @@ export function mobileApiRoutes(ctx: AppContext) {
       );
     });
 
-    app.get('/mobile_api/search_people', async (request) => {
+    const searchRoute = { schema: { querystring: SearchQuery } };
+    app.get('/mobile_api/search_people', searchRoute, async (request) => {
       const q = request.query;
       const rows = people.all({
-        pattern: likeContains(field(q, 'query').trim()),
-        offset: intParam(field(q, 'offset'), 0, 0, 1_000_000),
-        limit: intParam(field(q, 'page_size'), 20, 1, 50),
+        pattern: likeContains(q.query.trim()),
+        offset: intParam(q.offset, 0, 0, 1_000_000),
+        limit: intParam(q.page_size, 20, 1, 50),
       }) as {
         id: number;
         first_name: string;
@@ -244,12 +267,12 @@ export function mobileApiRoutes(ctx: AppContext) {
       };
     });
 
-    app.get('/mobile_api/search_hashtags', async (request) => {
+    app.get('/mobile_api/search_hashtags', searchRoute, async (request) => {
       const q = request.query;
       const rows = hashtags.all({
-        pattern: likeContains(field(q, 'query').trim().replace(/^#+/, '')),
-        offset: intParam(field(q, 'offset'), 0, 0, 1_000_000),
-        limit: intParam(field(q, 'page_size'), 20, 1, 50),
+        pattern: likeContains(q.query.trim().replace(/^#+/, '')),
+        offset: intParam(q.offset, 0, 0, 1_000_000),
+        limit: intParam(q.page_size, 20, 1, 50),
       }) as { id: number; tag: string; posts: number }[];
       return {
         code: 200,

@@ -1,7 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
 import { addressKey } from '../addresses';
-import { field, sendJsonText, type AppContext } from '../context';
+import { PRIVATE_ROUTE, sendJsonText, type AppContext } from '../context';
+import { NoFields, Text } from '../http/fields';
 import { retryAfter, tooMany } from '../limits';
 import { hashPassword } from '../password';
 import { DEFAULT_AVATAR, DEFAULT_COVER } from '../seed/seed';
@@ -20,6 +23,19 @@ const VERIFY_WINDOW_SECONDS = 15 * 60;
 const COPY_WINDOW_SECONDS = 30;
 const USER_NAME = /^[A-Za-z0-9_.]{3,30}$/;
 const REGISTER_LIMITED = '["Too many requests"]';
+
+const RegisterQuery = Type.Object({ code: Text, numb: Text });
+const CheckBody = Type.Object({ username: Text });
+const AddBody = Type.Object({
+  fname: Text,
+  lname: Text,
+  username: Text,
+  phone: Text,
+  password: Text,
+});
+
+type UserNameRefusal =
+  'empty_fields' | 'invalid_username' | 'username_no_letters' | 'username_exists';
 
 type AddStatus =
   | 'success'
@@ -42,6 +58,18 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
   /** Taken, or so like a taken name (letter case included) that people would read it as that. */
   const nameTaken = (name: string) =>
     nameOrLookAlike.get(name, userNameSkeleton(name)) !== undefined;
+  /**
+   * The one rule for user names: what add.php answers for a name on its own, or null when it
+   * would make the account under it. The user-name check applies it too, so it never calls a
+   * name free that the account request then refuses.
+   */
+  const userNameRefusal = (name: string): UserNameRefusal | null => {
+    if (name === '') return 'empty_fields';
+    if (!USER_NAME.test(name)) return 'invalid_username';
+    if (!hasLetterOrDigit(name)) return 'username_no_letters';
+    if (nameTaken(name)) return 'username_exists';
+    return null;
+  };
   const lastDispatch = db.prepare<[string], { code: string; created_at: number }>(
     'SELECT code, created_at FROM sms_dispatches WHERE numb = ? ORDER BY id DESC LIMIT 1',
   );
@@ -122,10 +150,12 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
   );
   const nowSeconds = () => Math.floor(ctx.now() / 1000);
 
-  return async function register(app: FastifyInstance) {
-    app.post('/apps/native/api/register.php', async (request, reply) => {
-      const numb = normalizePhone(field(request.query, 'numb'));
-      const code = toLatinDigits(field(request.query, 'code'));
+  return async function register(server: FastifyInstance) {
+    const app = server.withTypeProvider<TypeBoxTypeProvider>();
+    const dispatchRoute = { ...PRIVATE_ROUTE, schema: { querystring: RegisterQuery } };
+    app.post('/apps/native/api/register.php', dispatchRoute, async (request, reply) => {
+      const numb = normalizePhone(request.query.numb);
+      const code = toLatinDigits(request.query.code);
       if (!numb || !/^[0-9]{4,8}$/.test(code)) {
         return sendJsonText(reply, 400, '["Invalid code or number"]');
       }
@@ -159,25 +189,22 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       return sendJsonText(reply, 200, '["Code sent"]');
     });
 
-    app.post('/apps/native/api/check_username.php', async (request, reply) => {
+    const checkRoute = { ...PRIVATE_ROUTE, schema: { body: CheckBody } };
+    app.post('/apps/native/api/check_username.php', checkRoute, async (request, reply) => {
       const check = ctx.limiters.usernameChecksPerAddress.hit(addressKey(request.ip));
       if (check.limited) {
         return tooMany(reply, check.retryAfterSeconds).send({ status: 'too_many_requests' });
       }
-      const username = field(request.body, 'username');
-      if (USER_NAME.test(username) && !hasLetterOrDigit(username)) {
-        return { status: 'username_no_letters' };
-      }
-      return { status: username !== '' && nameTaken(username) ? 'exists' : 'available' };
+      // "exists" is the one word the form acts on: it keeps its button disabled and says why.
+      const { username } = request.body;
+      return { status: userNameRefusal(username) === null ? 'available' : 'exists' };
     });
 
-    app.post('/apps/native/api/add.php', async (request, reply) => {
-      const body = request.body;
-      const fname = field(body, 'fname').trim();
-      const lname = field(body, 'lname').trim();
-      const username = field(body, 'username');
-      const rawPhone = field(body, 'phone');
-      const password = field(body, 'password');
+    const accountRoute = { ...PRIVATE_ROUTE, schema: { body: AddBody } };
+    app.post('/apps/native/api/add.php', accountRoute, async (request, reply) => {
+      const { username, phone: rawPhone, password } = request.body;
+      const fname = request.body.fname.trim();
+      const lname = request.body.lname.trim();
 
       // Both allowances are asked first, so a full one answers at once. An account counts
       // only once it exists; a refusal counts as it is given, since every refusal word tells
@@ -198,12 +225,14 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
           if (!fname || !lname || !username || !rawPhone || !password) return 'empty_fields';
           if (fname.length > 50 || lname.length > 50) return 'invalid_name';
           if (!isAcceptableName(fname) || !isAcceptableName(lname)) return 'invalid_name';
-          if (!USER_NAME.test(username)) return 'invalid_username';
-          if (!hasLetterOrDigit(username)) return 'username_no_letters';
+          // A name's form is answered before the number's and the password's, its being taken
+          // after them.
+          const nameRefusal = userNameRefusal(username);
+          if (nameRefusal !== null && nameRefusal !== 'username_exists') return nameRefusal;
           const phone = normalizePhone(rawPhone);
           if (!phone) return 'invalid_phone';
           if (password.length < 6 || password.length > 128) return 'weak_password';
-          if (nameTaken(username)) return 'username_exists';
+          if (nameRefusal === 'username_exists') return nameRefusal;
           if (phoneTaken.get(phone)) return 'phone_exists';
           if (!dispatchSince.get(phone, nowSeconds() - VERIFY_WINDOW_SECONDS)) {
             return 'not_verified';
@@ -233,7 +262,8 @@ export function nativeApiRoutes(ctx: AppContext, logSms: (numb: string, code: st
       return { status };
     });
 
-    app.get('/apps/native/api/check_update.php', async () => ({
+    const updateRoute = { schema: { querystring: NoFields } };
+    app.get('/apps/native/api/check_update.php', updateRoute, async () => ({
       version: ctx.update.version,
       is_mandatory: ctx.update.isMandatory,
       download_url: ctx.update.downloadUrl,

@@ -2,7 +2,15 @@
 // and clients spread over loopback addresses so that each case can stand for another machine.
 // `npm run test:security` runs this file alone; `npm test` runs it with the rest.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +23,14 @@ import { hashPassword } from '../password';
 import { tokenDigest } from '../routes/mobileApi';
 import { DEFAULT_LIMITS } from '../settings';
 import { sharedPictures } from '../testServer';
-import { client, loopback, rawConnection, type Answer } from './client';
+import {
+  client,
+  FORM_TYPE,
+  loopback,
+  rawConnection,
+  type Answer,
+  type RawConnection,
+} from './client';
 
 const PORT = 8152;
 const MIGRATION_PORT = 8153;
@@ -306,6 +321,35 @@ describe('slow clients are cut off', () => {
     expect(conn.received()).toMatch(/^HTTP\/1\.1 200 /);
     expect(after).toBeGreaterThanOrEqual(TIMEOUTS.keepAliveMs - 500);
     expect(after).toBeLessThan(TIMEOUTS.keepAliveMs + 3_000);
+  });
+
+  test('a keep-alive connection nudged with empty lines still closes after 5 s without a request', async () => {
+    const conn = await rawConnection(
+      PORT,
+      '127.0.0.11',
+      `GET /apps/native/api/check_update.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+    );
+    const nudging = setInterval(() => conn.socket.write('\r\n'), 1_000);
+    const after = await closedWithin(conn, 15_000);
+    clearInterval(nudging);
+    conn.socket.destroy();
+    expect(conn.received()).toMatch(/^HTTP\/1\.1 200 /);
+    expect(after).toBeGreaterThanOrEqual(TIMEOUTS.keepAliveMs - 500);
+    expect(after).toBeLessThan(TIMEOUTS.keepAliveMs + 2_500);
+  });
+
+  test('a connection serves at most 1,000 requests: the last says so and the connection closes', async () => {
+    const request = 'GET /apps/native/api/check_update.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    const conn = await rawConnection(PORT, '127.0.0.11', request.repeat(1_001));
+    await conn.closedAfter;
+    const heads = conn
+      .received()
+      .split('\r\n\r\n')
+      .filter((part) => part.includes('HTTP/1.1 '));
+    expect(heads).toHaveLength(1_000);
+    expect(heads.every((head) => /HTTP\/1\.1 200 /.test(head))).toBe(true);
+    expect(heads[998]).toMatch(/\r\nConnection: keep-alive/i);
+    expect(heads[999]).toMatch(/\r\nConnection: close/i);
   });
 
   test('one address holds at most 64 connections; the next is closed at once, others are served', async () => {
@@ -642,6 +686,26 @@ describe('error replies and headers', () => {
   });
 });
 
+/** Milliseconds until the server closed `conn`, or Infinity if it is still open after `ms`. */
+async function closedWithin(conn: RawConnection, ms: number): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const open = new Promise<number>((resolve) => (timer = setTimeout(() => resolve(Infinity), ms)));
+  try {
+    return await Promise.race([conn.closedAfter, open]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A port nobody listens on at the moment, for a server in a process of its own. */
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+
 /** A reply read off a raw connection: status, headers by lower-case name, body as UTF-8. */
 function rawReply(received: string) {
   const [head, ...rest] = received.split('\r\n\r\n');
@@ -760,22 +824,41 @@ describe('user names that look like a taken one, or like nothing', () => {
   const check = (from: string, username: string) =>
     form(from, '/apps/native/api/check_username.php', { username });
 
-  test.each([
+  // Every look-alike the fold in docs/security.md lists, against the demo account's name and
+  // one made here that has a w.
+  beforeAll(async () => {
+    await sendCode('127.0.5.1', '09382220005', '555555');
+    const made = await add('127.0.5.1', { username: 'wave_rider', phone: '09382220005' });
+    expect(made.json()).toEqual({ status: 'success' });
+  });
+  const lookAlikes = [
     ['a capital I for the l', 'keIvan_demo'],
     ['a 0 for the o', 'kelvan_dem0'],
     ['a 1 for the l', 'ke1van_demo'],
-    ['a trailing dot', 'kelvan_demo.'],
-    ['doubled punctuation', 'kelvan__demo'],
     ['other letter case', 'KELVAN_DEMO'],
-    ['all of them', 'KeIvan__Dem0_.'],
-  ])('%s (%s) is taken', async (_case, username) => {
-    expect((await check('127.0.0.33', username)).json()).toEqual({ status: 'exists' });
-    const res = await add('127.0.0.34', { username, phone: '09382220001' });
+    ['rn for the m', 'kelvan_derno'],
+    ['vv for the w', 'vvave_rider'],
+    ['a dot for the underscore', 'kelvan.demo'],
+    ['doubled punctuation', 'kelvan__demo'],
+    ['a dot and an underscore for one', 'kelvan._demo'],
+    ['a trailing dot', 'kelvan_demo.'],
+    ['a leading underscore', '_kelvan_demo'],
+    ['a leading dot', '.kelvan_demo'],
+    ['all of them', '_.KeIvan__Dern0_.'],
+  ].map(([what, username], i) => [what, username, `127.0.5.${10 + i}`]);
+
+  test.each(lookAlikes)('%s (%s) is taken', async (_case, username, from) => {
+    expect((await check(from, username)).json()).toEqual({ status: 'exists' });
+    const res = await add(from, { username, phone: '09382220001' });
     expect(res.json()).toEqual({ status: 'username_exists' });
   });
 
-  test('a name that only starts like a taken one is free', async () => {
-    for (const username of ['kelvan_demo2', 'kelvan_demos', 'kelvan.demo']) {
+  test('a hyphen is one more separator: kelvan-demo is taken', async () => {
+    expect((await check('127.0.5.2', 'kelvan-demo')).json()).toEqual({ status: 'exists' });
+  });
+
+  test('a name that only starts like a taken one, or drops its separator, is free', async () => {
+    for (const username of ['kelvan_demo2', 'kelvan_demos', 'kelvandemo', 'kelvan_dern']) {
       expect([username, (await check('127.0.0.33', username)).json()]).toEqual([
         username,
         { status: 'available' },
@@ -784,11 +867,9 @@ describe('user names that look like a taken one, or like nothing', () => {
   });
 
   test.each([['...'], ['___'], ['._.'], ['_'.repeat(12)]])(
-    'a name of punctuation only (%s) is refused with its own word',
+    'a name of punctuation only (%s) is refused with its own word; the check says exists',
     async (username) => {
-      expect((await check('127.0.0.35', username)).json()).toEqual({
-        status: 'username_no_letters',
-      });
+      expect((await check('127.0.0.35', username)).json()).toEqual({ status: 'exists' });
       const res = await add('127.0.0.35', { username, phone: '09382220002' });
       expect([res.status, res.json()]).toEqual([200, { status: 'username_no_letters' }]);
     },
@@ -804,6 +885,41 @@ describe('user names that look like a taken one, or like nothing', () => {
     ]);
     expect(answers.map((a) => a.json().status).sort()).toEqual(['success', 'username_exists']);
   });
+});
+
+describe('one rule for user names, in the check and the account request', () => {
+  const check = (from: string, username: string) =>
+    form(from, '/apps/native/api/check_username.php', { username });
+
+  // The form acts on "exists" alone: any other answer enables its button.
+  const names = [
+    ['Persian letters', 'کلوان_من', 'invalid_username'],
+    ['a space', 'ali reza', 'invalid_username'],
+    ['two characters', 'ab', 'invalid_username'],
+    ['31 characters', 'a'.repeat(31), 'invalid_username'],
+    ['a Cyrillic e', 'k\u0435lvan_new', 'invalid_username'],
+    ['fullwidth letters', '\uff4b\uff45\uff4c\uff56\uff41\uff4e', 'invalid_username'],
+    ['a hyphen', 'new-name', 'invalid_username'],
+    ['punctuation only', '._.', 'username_no_letters'],
+    ['nothing', '', 'empty_fields'],
+    ['a taken name', 'kelvan_demo', 'username_exists'],
+    ['a look-alike of one', 'KeIvan.dern0', 'username_exists'],
+    ['a free name', 'agreed_name', 'success'],
+    ['three characters', 'abc', 'success'],
+  ].map(([what, username, refusal], i) => [what, username, refusal, i]);
+
+  test.each(names)(
+    '%s (%s): add.php answers %s, and the check agrees',
+    async (_case, username, refusal, i) => {
+      const from = `127.0.6.${1 + Number(i)}`;
+      const phone = `0938777${String(i).padStart(4, '0')}`;
+      if (refusal === 'success') await sendCode(from, phone, '777777');
+      const checked = (await check(from, String(username))).json();
+      const made = (await add(from, { username: String(username), phone })).json();
+      expect(made).toEqual({ status: refusal });
+      expect(checked).toEqual({ status: refusal === 'success' ? 'available' : 'exists' });
+    },
+  );
 });
 
 describe('first and last names with invisible or blank characters', () => {
@@ -892,22 +1008,29 @@ describe("the build's bookkeeping under any spelling of its path", () => {
     ['/metadata.json/.'],
     ['/./.kelvan-build-stamp'],
     ['/x/..%2f.kelvan-build-stamp'],
+    // Behind the prefixes of the backend and the pictures, which the file server resolves too.
+    ['/mobile_api/../metadata.json'],
+    ['/apps/../metadata.json'],
+    ['/dev/../metadata.json'],
+    ['/mobile_api/%2e%2e/metadata.json'],
+    ['/media/../metadata.json'],
+    ['/apps/%2e%2e/.kelvan-build-stamp'],
+    // The database beside the pictures.
+    ['/media/../kelvan.sqlite'],
+    ['/media/%2e%2e/kelvan.sqlite-wal'],
+    ['/media/..%2fkelvan.sqlite-shm'],
+    ['/media/avatars/../../kelvan.sqlite'],
   ])('%s is not served', async (file) => {
     const res = await call({ path: file });
     expect([file, res.status]).toEqual([file, 404]);
     expect(res.headers['content-type']).toBe(JSON_UTF8);
-    expect(res.text).not.toMatch(/^\{\}$|stamp/);
+    expect(res.text).not.toMatch(/^\{\}$|stamp|SQLite/);
   });
 });
 
 describe('a crash in the middle of registrations', () => {
   test('kill -9 while accounts are being made leaves an account behind every counted one', async () => {
-    const port = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const address = probe.address();
-        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-      });
-    });
+    const port = await freePort();
     const dir = path.join(tmp, 'crash');
     cpSync(path.join(dataDir, 'media'), path.join(dir, 'media'), { recursive: true });
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../main.ts')], {
@@ -971,5 +1094,401 @@ describe('a crash in the middle of registrations', () => {
     } finally {
       child.kill('SIGKILL');
     }
+  });
+});
+
+describe('requests sent for another site', () => {
+  const EVIL = 'http://evil.example';
+  const OWN = `http://localhost:${PORT}`;
+  const DEV = 'http://localhost:8081';
+  const byAnotherSite = [
+    ['an Origin of another site', { origin: EVIL }],
+    ['an Origin of null', { origin: 'null' }],
+    ['an Origin on another port of this host', { origin: 'http://localhost:9999' }],
+    ['no Origin but Sec-Fetch-Site: cross-site', { 'sec-fetch-site': 'cross-site' }],
+  ] as const;
+  const forms = (headers: Record<string, string>) => ({
+    ...headers,
+    'content-type': FORM_TYPE,
+  });
+
+  test.each(byAnotherSite)(
+    'with %s: a JSON 403 with the security headers, on every backend path',
+    async (_case, headers) => {
+      const asked: [string, Promise<Answer>, unknown][] = [
+        [
+          'log-in',
+          call({
+            from: '127.0.3.1',
+            method: 'POST',
+            path: '/mobile_api/login',
+            body: 'phone=09120000000&password=x',
+            headers: forms(headers),
+          }),
+          { code: 403, message: expect.any(String) },
+        ],
+        [
+          'register.php',
+          call({
+            from: '127.0.3.1',
+            method: 'POST',
+            path: '/apps/native/api/register.php?code=123456&numb=09384440001',
+            headers,
+          }),
+          { status: 'error', message: expect.any(String) },
+        ],
+        [
+          'a percent-coded backend path',
+          call({
+            from: '127.0.3.1',
+            method: 'POST',
+            path: '/%6dobile_api/login',
+            body: 'phone=09120000000&password=x',
+            headers: forms(headers),
+          }),
+          { code: 403, message: expect.any(String) },
+        ],
+        [
+          'the feed',
+          call({ from: '127.0.3.1', path: '/mobile_api/feeds?page_size=1', headers }),
+          { code: 403, message: expect.any(String) },
+        ],
+      ];
+      for (const [what, answer, body] of asked) {
+        const res = await answer;
+        expect([what, res.status, res.headers['content-type']]).toEqual([what, 403, JSON_UTF8]);
+        expect([what, res.json()]).toEqual([what, body]);
+        expect(res.headers['x-content-type-options']).toBe('nosniff');
+        expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+        expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect(await outbox('09384440001')).toEqual([]);
+    },
+  );
+
+  test('refused before any limit counts them or anything is made', async () => {
+    const from = '127.0.3.2';
+    const numb = '09384440002';
+    const evil = { origin: EVIL };
+    for (let i = 0; i < DEFAULT_LIMITS.smsPerHourPerAddress + 5; i++) {
+      const res = await call({
+        from,
+        method: 'POST',
+        path: `/apps/native/api/register.php?code=${100000 + i}&numb=${numb}`,
+        headers: evil,
+      });
+      expect([i, res.status]).toEqual([i, 403]);
+    }
+    for (let i = 0; i < DEFAULT_LIMITS.failedLoginsPerMinutePerNumberAndAddress + 2; i++) {
+      const res = await call({
+        from,
+        method: 'POST',
+        path: '/mobile_api/login',
+        body: `phone=${DEMO.phone}&password=wrong`,
+        headers: forms({ 'sec-fetch-site': 'cross-site' }),
+      });
+      expect([i, res.status]).toEqual([i, 403]);
+    }
+    expect(await outbox(numb)).toEqual([]);
+    // The address's own requests are answered as if nothing had been sent.
+    expect((await sendCode(from, numb, '654321')).text).toBe('["Code sent"]');
+    expect((await login(from, DEMO.phone, DEMO.password)).json().code).toBe(200);
+    const made = await call({
+      from,
+      method: 'POST',
+      path: '/apps/native/api/add.php',
+      body: new URLSearchParams({
+        fname: 'نیما',
+        lname: 'یوشیج',
+        username: 'made_elsewhere',
+        phone: numb,
+        password: 'long enough',
+      }).toString(),
+      headers: forms(evil),
+    });
+    expect(made.status).toBe(403);
+    expect((await add(from, { username: 'made_elsewhere', phone: numb })).json()).toEqual({
+      status: 'success',
+    });
+  });
+
+  test.each([
+    ['no Origin (the phone app)', {}],
+    ["the server's own origin", { origin: OWN, 'sec-fetch-site': 'same-origin' }],
+    ['the development bundler', { origin: DEV, 'sec-fetch-site': 'same-site' }],
+  ])('with %s the backend answers as ever', async (_case, headers: Record<string, string>) => {
+    const res = await call({
+      from: '127.0.3.3',
+      method: 'POST',
+      path: '/apps/native/api/check_username.php',
+      body: 'username=kelvan_demo',
+      headers: forms(headers),
+    });
+    expect([res.status, res.json()]).toEqual([200, { status: 'exists' }]);
+    expect(res.headers['access-control-allow-origin']).toBe(
+      headers.origin === DEV ? DEV : undefined,
+    );
+  });
+
+  test('pages and pictures may still be shown by another site', async () => {
+    for (const path of ['/', '/media/avatars/default.jpg']) {
+      const res = await call({
+        path,
+        headers: { accept: 'text/html', 'sec-fetch-site': 'cross-site', origin: EVIL },
+      });
+      expect([path, res.status]).toEqual([path, 200]);
+    }
+  });
+});
+
+describe('a budget of connections for all addresses together', () => {
+  test('with the open-file limit at 200, idle connections make way and busy ones refuse the next at once', async () => {
+    const port = await freePort();
+    const dir = path.join(tmp, 'budget');
+    cpSync(path.join(dataDir, 'media'), path.join(dir, 'media'), { recursive: true });
+    const child = spawn(
+      'sh',
+      [
+        '-c',
+        'ulimit -n 200 && exec "$@"',
+        'sh',
+        process.execPath,
+        '--import',
+        'tsx',
+        path.join(__dirname, '../main.ts'),
+      ],
+      {
+        env: {
+          ...process.env,
+          PORT: String(port),
+          KELVAN_HOST: '127.0.0.1',
+          KELVAN_DATA_DIR: dir,
+          KELVAN_DIST_DIR: path.join(tmp, 'no-dist'),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    const held: RawConnection[] = [];
+    const closeAll = async () => {
+      held.forEach((c) => c.socket.destroy());
+      await Promise.all(held.map((c) => c.closedAfter));
+      held.length = 0;
+    };
+    try {
+      const deadline = Date.now() + 20_000;
+      while (!output.includes('Kelvan is running') && Date.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      const budget = Number(/at most (\d+) connections/.exec(output)?.[1]);
+      expect(output).toMatch(/open-file limit 200\b/);
+      expect(budget).toBeGreaterThanOrEqual(32);
+      expect(budget).toBeLessThanOrEqual(100);
+      // Forty an address, under the cap of one address.
+      const from = (i: number) => `127.0.4.${1 + Math.floor(i / 40)}`;
+      const update = `GET /apps/native/api/check_update.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+      const answered = (c: RawConnection) =>
+        new Promise<void>((resolve) => {
+          const check = () => (c.received().includes('"version"') ? resolve() : undefined);
+          c.socket.on('data', check);
+          c.socket.on('close', () => resolve());
+          check();
+        });
+
+      // The whole budget held by idle keep-alive connections, the oldest first.
+      for (let i = 0; i < budget; i++) {
+        const c = await rawConnection(port, from(i), update);
+        await answered(c);
+        held.push(c);
+      }
+      const fresh = await rawConnection(port, '127.0.4.100', update);
+      await answered(fresh);
+      expect(fresh.received()).toMatch(/^HTTP\/1\.1 200 /);
+      expect(await held[0].closedAfter).toBeLessThan(5_000);
+      expect(held.slice(1).filter((c) => c.socket.readyState !== 'open')).toHaveLength(0);
+      fresh.socket.destroy();
+      await closeAll();
+
+      // The whole budget held by requests under way: the next connection is closed at once.
+      const slow =
+        'POST /mobile_api/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nphone=0';
+      for (let i = 0; i < budget; i++) held.push(await rawConnection(port, from(i), slow));
+      await new Promise((r) => setTimeout(r, 200));
+      const refused = await rawConnection(port, '127.0.4.101', update);
+      const refusedAfter = await closedWithin(refused, 3_000);
+      expect(refusedAfter).toBeLessThan(1_000);
+      expect(held.filter((c) => c.socket.readyState !== 'open')).toHaveLength(0);
+      // Once one of them is gone, a newcomer is served again.
+      held[0].socket.destroy();
+      await held[0].closedAfter;
+      await new Promise((r) => setTimeout(r, 100));
+      const next = await rawConnection(port, '127.0.4.102', update);
+      await answered(next);
+      expect(next.received()).toMatch(/^HTTP\/1\.1 200 /);
+      next.socket.destroy();
+    } finally {
+      await closeAll();
+      child.kill('SIGKILL');
+      await exited;
+    }
+  });
+});
+
+describe('sessions of one account', () => {
+  test('at most ten live at once: the eleventh log-in ends the oldest', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) {
+      const res = await login(`127.0.7.${1 + i}`, DEMO.phone, DEMO.password);
+      tokens.push(res.json().auth.auth_token);
+    }
+    const signedIn = async (token: string) => {
+      const feed = await call({ path: `/mobile_api/feeds?page_size=50&session_id=${token}` });
+      return feed.json().data.feeds.some((p: { can_edit: string }) => p.can_edit === 'true');
+    };
+    const live = [];
+    for (const token of tokens) live.push(await signedIn(token));
+    expect(live).toEqual([false, ...new Array(10).fill(true)]);
+    const db = new Database(path.join(dataDir, 'kelvan.sqlite'), { readonly: true });
+    try {
+      expect(db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = 1').pluck().get()).toBe(10);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+/** Replies read one after the other off a raw connection, each by its Content-Length. */
+function repliesIn(received: string) {
+  const replies: { status: string; headers: string; body: string }[] = [];
+  let rest = Buffer.from(received, 'latin1');
+  while (rest.length > 0) {
+    const end = rest.indexOf('\r\n\r\n');
+    if (end < 0) break;
+    const head = rest.subarray(0, end).toString('latin1');
+    const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+    const body = rest.subarray(end + 4, end + 4 + length);
+    replies.push({
+      status: head.split('\r\n')[0],
+      headers: head,
+      body: body.toString('utf8'),
+    });
+    rest = rest.subarray(end + 4 + length);
+  }
+  return replies;
+}
+
+describe('pipelined requests', () => {
+  test('those sent before a malformed one are answered in order, then the 400 and the close', async () => {
+    const host = `Host: 127.0.0.1:${PORT}\r\n`;
+    const post = (path: string, body: string) =>
+      `POST ${path} HTTP/1.1\r\n${host}Content-Type: ${FORM_TYPE}\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const burst = [
+      post('/apps/native/api/check_username.php', 'username=kelvan_demo'),
+      `GET /apps/native/api/check_update.php HTTP/1.1\r\n${host}\r\n`,
+      post('/apps/native/api/check_username.php', 'username=free_pipelined'),
+      post('/apps/native/api/register.php?code=818181&numb=09388880001', ''),
+      `GET /mobile_api/search_hashtags?query=zzzz_none&offset=0&page_size=5 HTTP/1.1\r\n${host}\r\n`,
+      `GET /apps/x HTTP/1.1\r\nBad Header\r\n\r\n`,
+    ].join('');
+    const conn = await rawConnection(PORT, '127.0.8.1', burst);
+    await conn.closedAfter;
+    const replies = repliesIn(conn.received());
+    expect(replies.map((r) => [r.status, r.body])).toEqual([
+      ['HTTP/1.1 200 OK', '{"status":"exists"}'],
+      ['HTTP/1.1 200 OK', expect.stringMatching(/^\{"version":"/)],
+      ['HTTP/1.1 200 OK', '{"status":"available"}'],
+      ['HTTP/1.1 200 OK', '["Code sent"]'],
+      ['HTTP/1.1 200 OK', '{"code":200,"message":"","data":[]}'],
+      ['HTTP/1.1 400 Bad Request', '{"status":"error","message":"درخواست نامعتبر است"}'],
+    ]);
+    expect(replies[5].headers).toBe(
+      `HTTP/1.1 400 Bad Request\r\nContent-Type: ${JSON_UTF8}\r\n` +
+        `Content-Length: ${Buffer.byteLength(replies[5].body)}\r\nConnection: close`,
+    );
+    expect(await outbox('09388880001')).toEqual([expect.objectContaining({ code: '818181' })]);
+  });
+});
+
+describe('private replies stay private', () => {
+  test('every reply that carries a session, a code or the account itself says no-store', async () => {
+    const from = '127.0.9.1';
+    const signedIn = await login(from, DEMO.phone, DEMO.password);
+    const token = signedIn.json().auth.auth_token;
+    await sendCode(from, '09389990001', '919191');
+    const replies: [string, Answer][] = [
+      ['a log-in', signedIn],
+      ['a refused log-in', await login(from, DEMO.phone, 'wrong')],
+      ['the feed with a session', await call({ path: `/mobile_api/feeds?session_id=${token}` })],
+      ['the outbox', await call({ path: '/dev/sms-outbox' })],
+      ['a code sent', await sendCode(from, '09389990002', '929292')],
+      ['a number taken', await sendCode(from, DEMO.phone, '939393')],
+      [
+        'a user-name check',
+        await form(from, '/apps/native/api/check_username.php', { username: 'x_y_z' }),
+      ],
+      ['an account made', await add(from, { username: 'private_one', phone: '09389990001' })],
+      ['an account refused', await add(from, { username: 'kelvan_demo', phone: '09389990003' })],
+    ];
+    for (const [what, res] of replies) {
+      expect([what, res.status, res.headers['cache-control']]).toEqual([what, 200, 'no-store']);
+    }
+  });
+
+  test('the data folder is the owner\u2019s alone, and so are the database and its journal files', async () => {
+    const modes = (dir: string) =>
+      Object.fromEntries(
+        ['.', 'kelvan.sqlite', 'kelvan.sqlite-wal', 'kelvan.sqlite-shm'].map((name) => [
+          name,
+          (statSync(path.join(dir, name)).mode & 0o777).toString(8),
+        ]),
+      );
+    const owner = {
+      '.': '700',
+      'kelvan.sqlite': '600',
+      'kelvan.sqlite-wal': '600',
+      'kelvan.sqlite-shm': '600',
+    };
+    expect(modes(dataDir)).toEqual(owner);
+
+    // A folder an earlier version made, readable by everyone.
+    const dir = path.join(tmp, 'readable');
+    cpSync(path.join(dataDir, 'media'), path.join(dir, 'media'), { recursive: true });
+    const earlier = new Database(path.join(dir, 'kelvan.sqlite'));
+    earlier.pragma('journal_mode = WAL');
+    earlier.exec('CREATE TABLE t (x)');
+    for (const name of ['.', 'kelvan.sqlite', 'kelvan.sqlite-wal', 'kelvan.sqlite-shm']) {
+      chmodSync(path.join(dir, name), name === '.' ? 0o755 : 0o644);
+    }
+    earlier.close();
+    const server = await startServer(dir, MIGRATION_PORT);
+    try {
+      expect(modes(dir)).toEqual(owner);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each([
+    ['CONNECT', 'example.com:443', { code: 405, message: expect.any(String) }],
+    ['PUT', '/mobile_api/login', { code: 405, message: expect.any(String) }],
+    ['DELETE', '/apps/native/api/add.php', { status: 'error', message: expect.any(String) }],
+    ['PATCH', '/', { code: 405, message: expect.any(String) }],
+    ['TRACE', '/mobile_api/feeds', { code: 405, message: expect.any(String) }],
+    ['PROPFIND', '/media/', { code: 405, message: expect.any(String) }],
+  ])('%s %s gets a JSON 405', async (method, target, body) => {
+    const reply = await rawAnswer(
+      '127.0.9.2',
+      `${method} ${target} HTTP/1.1\r\nHost: localhost:${PORT}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(reply.status).toBe(405);
+    expect(reply.headers['content-type']).toBe(JSON_UTF8);
+    expect(reply.headers.allow).toBe('GET, HEAD, POST, OPTIONS');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(JSON.parse(reply.body)).toEqual(body);
   });
 });

@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useLayoutEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -7,6 +7,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { errorText } from '../platform/errors';
+import { failedMove } from '../platform/laterScreens';
+import { useObservable } from '../platform/observable';
 import { persianText } from '../platform/language';
 import { debugLog } from '../platform/log';
 import { clearOverlays } from '../platform/overlays';
@@ -24,6 +26,9 @@ const FA = persianText('rtl');
 export const CRASH_TITLE = 'مشکلی پیش آمد';
 export const CRASH_MESSAGE = 'این صفحه نمایش داده نشد. اطلاعات شما سر جای خود است.';
 export const CRASH_RETRY = 'تلاش دوباره';
+/** Said when a screen's code could not be fetched: the connection, not the app, failed. */
+export const CONNECTION_FAILED_MESSAGE =
+  'اتصال به شبکه برقرار نشد و این صفحه باز نشد. اطلاعات شما سر جای خود است.';
 
 interface CrashBoundaryProps {
   children: () => React.ReactNode;
@@ -75,21 +80,57 @@ const UNMEASURED: Metrics = {
 };
 
 function CrashScreen({ onRetry }: { onRetry: () => void }): React.ReactElement {
+  return <FailureScreen ids={CRASH_IDS} message={CRASH_MESSAGE} onRetry={onRetry} />;
+}
+
+interface FailureProps {
+  /** The line under the title: what went wrong, in words a person can act on. */
+  message: string;
+  onRetry: () => void;
+  /** True while the retry runs: the button shows the dots and takes no second press. */
+  busy?: boolean;
+  /** Test ids of the screen and of its button (kept off the components, which pass them on). */
+  ids: FailureIds;
+}
+
+export interface FailureIds {
+  screen: string;
+  retry: string;
+}
+
+const CRASH_IDS: FailureIds = { screen: 'crash-screen', retry: 'crash-retry' };
+/** The failure of a screen whose code did not arrive. */
+export const CONNECTION_FAILED_IDS: FailureIds = {
+  screen: 'connection-failed',
+  retry: 'connection-retry',
+};
+
+/**
+ * The crash screen's look on its own, for every failure that leaves the user nothing else to
+ * do: its title, a line of the caller's, and the retry button. Never a stack or a file name.
+ */
+export function FailureScreen(props: FailureProps): React.ReactElement {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? UNMEASURED}>
       <PhoneFrame>
-        <CrashContent onRetry={onRetry} />
+        <FailureContent {...props} />
       </PhoneFrame>
     </SafeAreaProvider>
   );
 }
 
-function CrashContent({ onRetry }: { onRetry: () => void }): React.ReactElement {
+/** The same look inside a space of the app's own, such as a tab's body. */
+export function FailureContent({
+  message,
+  onRetry,
+  busy = false,
+  ids,
+}: FailureProps): React.ReactElement {
   const insets = useBarInsets();
   return (
     <View
       {...RTL}
-      testID="crash-screen"
+      testID={ids.screen}
       style={[
         RTL.style,
         styles.screen,
@@ -101,20 +142,58 @@ function CrashContent({ onRetry }: { onRetry: () => void }): React.ReactElement 
         {CRASH_TITLE}
       </Text>
       <Text {...FA} style={styles.message}>
-        {CRASH_MESSAGE}
+        {message}
       </Text>
       <BrandButton
         label={CRASH_RETRY}
         onPress={onRetry}
+        busy={busy}
         width={0.6}
         direction="rtl"
-        testID="crash-retry"
+        testID={ids.retry}
+      />
+    </View>
+  );
+}
+
+/**
+ * Over everything, while a move could not be made because its screen's code did not arrive:
+ * the crash screen's look with a line saying the connection failed. The app stays mounted under
+ * it as it was; the retry fetches the code again and then makes the move the user asked for.
+ */
+export function MoveFailure(): React.ReactElement | null {
+  const failed = useObservable(failedMove);
+  const shown = failed !== null;
+  const cover = useRef<View>(null);
+  // The keyboard's focus was on the control that started the move, now out of sight under the
+  // cover; it goes to the retry button, so Enter cannot press the hidden control again.
+  useLayoutEffect(() => {
+    if (!shown || Platform.OS !== 'web') return;
+    const node = cover.current as unknown as HTMLElement | null;
+    node?.querySelector<HTMLElement>('[data-testid="connection-retry"]')?.focus();
+  }, [shown]);
+  if (!failed) return null;
+  return (
+    <View
+      ref={cover}
+      style={styles.cover}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={CRASH_TITLE}
+      testID="move-failure"
+    >
+      <FailureScreen
+        ids={CONNECTION_FAILED_IDS}
+        message={CONNECTION_FAILED_MESSAGE}
+        onRetry={failed.retry}
+        busy={failed.retrying}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill },
   screen: {
     flex: 1,
     alignItems: 'center',

@@ -71,6 +71,19 @@ function makeController(): AuthController {
 
 const feedRequests = () => server.requests.filter((r) => r.url.startsWith('/mobile_api/feeds'));
 
+test('the log-in stays busy while the home screen it opens waits for its code, and is sent once', async () => {
+  let homeDrawn!: () => void;
+  openHomeMock.mockImplementation(() => new Promise<void>((resolve) => (homeDrawn = resolve)));
+  const auth = makeController();
+  const login = auth.login('09120000000', 'pass word');
+  await waitUntil(() => openHomeMock.mock.calls.length === 1);
+  expect(auth.isLoading.value).toBe(true);
+  homeDrawn();
+  await login;
+  expect(auth.isLoading.value).toBe(false);
+  expect(server.requests.filter((r) => r.url.startsWith('/mobile_api/login'))).toHaveLength(1);
+});
+
 async function seedPreviousSession(): Promise<void> {
   await storage.write('auth_token', 'old-token');
   await storage.write('user_data', { first_name: 'قبلی' });

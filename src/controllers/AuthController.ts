@@ -16,13 +16,14 @@ export class AuthController {
   readonly errorMessage = new Observable('');
   readonly currentUser = new Observable<User | null>(null);
   private readonly api: ApiService;
-  private readonly openHome: () => void;
+  private readonly openHome: () => void | Promise<void>;
 
   /**
-   * `openHome` replaces the whole screen stack with a new home screen; start-up hands it over so
-   * that this controller never depends on a screen.
+   * `openHome` replaces the whole screen stack with a new home screen, and settles once it has
+   * (its code may still be on its way); start-up hands it over so that this controller never
+   * depends on a screen.
    */
-  constructor(api: ApiService, openHome: () => void) {
+  constructor(api: ApiService, openHome: () => void | Promise<void>) {
     this.api = api;
     this.openHome = openHome;
     this.loadUserData();
@@ -76,7 +77,9 @@ export class AuthController {
           `The session was not saved within ${SAVE_WAIT_MS} ms; the home screen opens all the same`,
         ),
       );
-      this.openHome();
+      // The log-in stays busy until home is drawn: on a slow link its code may come after the
+      // reply, and the form must not look ready for another press meanwhile.
+      await this.openHome();
     } catch (error) {
       try {
         const text = errorText(error);

@@ -10,7 +10,9 @@ export const useBackKey: UseBackKey = (onBack) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
       if (onBack()) event.preventDefault();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Capturing: react-native-web's text input keeps its key events from bubbling up, and
+    // Escape in a sheet's field (the code boxes) closes the sheet all the same.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [onBack]);
 };

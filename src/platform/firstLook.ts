@@ -4,8 +4,12 @@ import type { FirstLookContract } from './firstLook.types';
 import type { BothSides } from './platformPair';
 import type * as Web from './firstLook.web';
 
-export type { HandOverFirstLook } from './firstLook.types';
+export type {
+  BeforeFirstLookHandOver,
+  FirstLookElement,
+  HandOverFirstLook,
+} from './firstLook.types';
 
 export type FirstLookSide = BothSides<FirstLookContract, typeof Native, typeof Web>;
 
-export { handOverFirstLook } from './firstLook.native';
+export { beforeFirstLookHandOver, firstLookElement, handOverFirstLook } from './firstLook.native';

@@ -6,9 +6,13 @@ import { followHistory, type HistoryLayers } from './historyEntries';
 // jsdom's own session history: pushState and replaceState at once, traversals (back, forward,
 // go) as queued tasks that end in a popstate, as in a browser.
 
-/** A stand-in app: layers back can close, and a notice that takes the first press. */
+/**
+ * A stand-in app: layers back can close, and a notice that takes the first press. Forward opens
+ * again the latest layer back closed, unless it is a sheet, which it cannot open again.
+ */
 class Layers implements HistoryLayers {
   open: string[] = [];
+  closed: string[] = [];
   notice = false;
   backs = 0;
   private readonly listeners = new Set<() => void>();
@@ -18,8 +22,19 @@ class Layers implements HistoryLayers {
   back = (): boolean => {
     this.backs += 1;
     if (this.notice) this.notice = false;
-    else if (this.open.length > 0) this.open = this.open.slice(0, -1);
-    else return false;
+    else if (this.open.length > 0) {
+      this.closed.push(this.open[this.open.length - 1]);
+      this.open = this.open.slice(0, -1);
+    } else return false;
+    this.changed();
+    return true;
+  };
+
+  forward = (): boolean => {
+    const last = this.closed[this.closed.length - 1];
+    if (last === undefined || last.startsWith('sheet')) return false;
+    this.closed.pop();
+    this.open = [...this.open, last];
     this.changed();
     return true;
   };
@@ -31,11 +46,13 @@ class Layers implements HistoryLayers {
 
   push(...names: string[]): void {
     this.open = [...this.open, ...names];
+    this.closed = [];
     this.changed();
   }
 
   replace(): void {
     this.open = [];
+    this.closed = [];
     this.changed();
   }
 
@@ -118,7 +135,7 @@ describe('history entries follow the layers back can close', () => {
     expect(depthShown()).toBe(0);
   });
 
-  test('a layer the app closes itself takes its entry out; forward then changes nothing', async () => {
+  test('a layer the app closes itself takes its entry out; forward opens it again', async () => {
     layers.push('profile', 'blank');
     layers.back();
     await settle();
@@ -126,15 +143,51 @@ describe('history entries follow the layers back can close', () => {
     const backs = layers.backs;
 
     await browserForward();
-    expect(layers.open).toEqual(['profile']);
-    expect(depthShown()).toBe(1);
+    expect(layers.open).toEqual(['profile', 'blank']);
+    expect(depthShown()).toBe(2);
     expect(layers.backs).toBe(backs);
   });
 
-  test('forward after the browser back changes nothing', async () => {
+  test('back, forward, back, back: the layer closes, opens again, closes, and the app is left', async () => {
     layers.push('viewer');
     await browserBack();
     expect(layers.open).toEqual([]);
+    await browserForward();
+    expect(layers.open).toEqual(['viewer']);
+    expect(depthShown()).toBe(1);
+    await browserBack();
+    expect(layers.open).toEqual([]);
+    expect(depthShown()).toBe(0);
+    await browserBack();
+    expect(history.state).toEqual({ before: true });
+  });
+
+  test('forward onto a layer that cannot open again changes nothing; the next back is the app’s', async () => {
+    layers.push('profile', 'sheet');
+    await browserBack();
+    await browserBack();
+    expect(layers.open).toEqual([]);
+    // Two steps forward at once: the profile opens again, the sheet does not.
+    history.go(2);
+    await settle();
+    expect(layers.open).toEqual(['profile']);
+    expect(depthShown()).toBe(1);
+    await browserForward();
+    expect(layers.open).toEqual(['profile']);
+    expect(depthShown()).toBe(1);
+
+    await browserBack();
+    expect(layers.open).toEqual([]);
+    expect(depthShown()).toBe(0);
+    await browserBack();
+    expect(history.state).toEqual({ before: true });
+  });
+
+  test('a new layer drops what forward could have opened again', async () => {
+    layers.push('viewer');
+    await browserBack();
+    layers.push('sheet');
+    await browserBack();
     await browserForward();
     expect(layers.open).toEqual([]);
     expect(depthShown()).toBe(0);
@@ -184,6 +237,27 @@ describe('after a reload', () => {
     // Past the first load's three entries, onto the one before the app.
     expect(history.state).toEqual({ before: true });
     expect(layers.backs).toBe(0);
+  });
+
+  test('forward onto what the earlier load left ahead stays on the first screen', async () => {
+    layers.push('viewer', 'sheet');
+    await browserBack();
+    await browserBack();
+    stop?.();
+    layers = new Layers();
+    stop = followHistory(layers);
+    const first = markOf()?.session;
+
+    await browserForward();
+    expect(markOf()?.session).toBe(first);
+    expect(depthShown()).toBe(0);
+    history.go(2);
+    await settle();
+    expect(markOf()?.session).toBe(first);
+    expect(depthShown()).toBe(0);
+    // Back from the first screen still leaves, past the earlier load's entries under it.
+    await browserBack();
+    expect(history.state).toEqual({ before: true });
   });
 
   test('if the page stays below the earlier entries, the next layer puts the first entry back', async () => {

@@ -5,6 +5,11 @@
 // what a phone's back key does: a notice goes first, then the top sheet or dialog, then the top
 // screen. The app closing a layer itself (its own buttons, Escape, a replaced stack) takes its
 // entry back out, so no entry is left that leads into a stack that is gone.
+//
+// Moving forward onto a higher entry does again, step by step, what back undid, where the app
+// can (a screen is pushed again); where it cannot, the page steps back onto the entry of what is
+// open, so the forward changes nothing and the next back is the app's back all the same. Either
+// way the browser leaves the app only from the first screen.
 
 /** Where the app's mark sits in `history.state`. */
 const KEY = 'kelvan';
@@ -16,6 +21,11 @@ interface Mark {
   depth: number;
   /** The sessions of earlier loads whose entries lie under this load's first entry. */
   under: string[];
+  /**
+   * The depth of the entry of the load just before (the first of `under`) that this load began
+   * on: that load's entries above it lie after this load's first entry, not under it.
+   */
+  began: number;
 }
 
 export interface HistoryLayers {
@@ -23,6 +33,8 @@ export interface HistoryLayers {
   depth(): number;
   /** The app's back key: false when there was nothing to close. */
   back(): boolean;
+  /** Opens again the layer the latest back closed, if it can: false when it did not. */
+  forward(): boolean;
   /** Calls the listener after any change that may change `depth()`; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
@@ -31,12 +43,13 @@ function readMark(state: unknown): Mark | null {
   if (typeof state !== 'object' || state === null) return null;
   const mark = (state as Record<string, unknown>)[KEY];
   if (typeof mark !== 'object' || mark === null) return null;
-  const { session, depth, under } = mark as Record<string, unknown>;
+  const { session, depth, under, began } = mark as Record<string, unknown>;
   if (typeof session !== 'string' || typeof depth !== 'number' || !Number.isInteger(depth)) {
     return null;
   }
   const earlier = Array.isArray(under) ? under.filter((s) => typeof s === 'string') : [];
-  return { session, depth: Math.max(0, depth), under: earlier };
+  const start = typeof began === 'number' && Number.isInteger(began) ? Math.max(0, began) : 0;
+  return { session, depth: Math.max(0, depth), under: earlier, began: start };
 }
 
 function newSession(): string {
@@ -53,7 +66,8 @@ export function followHistory(layers: HistoryLayers, win: Window = window): () =
   const session = newSession();
   const previous = readMark(history.state);
   const under = previous ? [previous.session, ...previous.under] : [];
-  const mark = (depth: number) => ({ [KEY]: { session, depth, under } });
+  const began = previous?.depth ?? 0;
+  const mark = (depth: number) => ({ [KEY]: { session, depth, under, began } });
 
   /** The depth of the entry the browser is on, as far as this page knows. */
   let shown = 0;
@@ -88,6 +102,9 @@ export function followHistory(layers: HistoryLayers, win: Window = window): () =
     handling = true;
     try {
       for (let step = depth; step < from; step++) layers.back();
+      // Steps forward past where the page was are the user's too: each does again what one
+      // back undid, until one cannot; reconciling then steps back onto what is open.
+      for (let step = from; step < depth; step++) if (!layers.forward()) break;
     } finally {
       handling = false;
     }
@@ -107,6 +124,14 @@ export function followHistory(layers: HistoryLayers, win: Window = window): () =
       return;
     }
     if (!under.includes(entry.session)) return;
+    if (entry.session === under[0] && entry.depth > began) {
+      // An entry the load before left ahead of the one this load began on: forward from this
+      // load's first screen, with nothing of its own open (that would have dropped them). There
+      // is nothing to do again, so the page goes back to its first entry.
+      heading = 0;
+      history.go(began - entry.depth);
+      return;
+    }
     // An entry of an earlier load, under this load's first screen: back from the first screen
     // leaves the app, so the rest of that load's entries are passed over in one step. Should
     // there be nothing before them, the page stays; the next layer then first puts the first

@@ -7,9 +7,15 @@ import { followHistory } from './historyEntries';
 import type { ReplaceOptions, ScreenRender } from './navigation.types';
 import { dismissNotice, isNoticeShowing } from './notices';
 import { Observable, useObservable } from './observable';
-import { clearOverlays, closeTopOverlay, openDialog, openSheet, overlays } from './overlays';
+import {
+  clearOverlays,
+  closeTopOverlay,
+  openDialog as openDialogOverlay,
+  openSheet as openSheetOverlay,
+  overlays,
+} from './overlays';
 
-export { closeTopOverlay, openDialog, openSheet };
+export { closeTopOverlay };
 
 // The web: a stack of our own in React state. A browser has no screen transitions or back
 // gestures of its own to follow, so pushing and popping are instant, as the stack navigator
@@ -67,17 +73,42 @@ function focusedElement(): HTMLElement | null {
 /** Where the focus goes once the screen over it has closed; handed over after that render. */
 let focusAfterClose: HTMLElement | null = null;
 
+/**
+ * The screens closed since the last new layer, latest last, each with the number of layers back
+ * could close while it was on top: the browser's forward button opens them again, in turn, as
+ * it moves onto their entries. Sheets and dialogs are not opened again (the code sheet would
+ * send another SMS); the forward then does nothing.
+ */
+const closedScreens: { render: ScreenRender; opener: HTMLElement | null; depth: number }[] = [];
+
+/** A layer opened anew: as the browser drops its forward entries, the closed screens go. */
+function newLayer(): void {
+  closedScreens.length = 0;
+}
+
 export function push(render: ScreenRender): void {
   const next = card(render, focusedElement());
   whenReady(() => {
+    newLayer();
     stack.value = { ...stack.value, cards: [...stack.value.cards, next] };
   });
 }
+
+export const openSheet: typeof openSheetOverlay = (render, options) => {
+  newLayer();
+  openSheetOverlay(render, options);
+};
+
+export const openDialog: typeof openDialogOverlay = (render, options) => {
+  newLayer();
+  openDialogOverlay(render, options);
+};
 
 export function replaceAll(render: ScreenRender, options?: ReplaceOptions): void {
   const next = card(render);
   const fade = options?.fade === true;
   whenReady(() => {
+    newLayer();
     clearOverlays();
     const { cards, leaving } = stack.value;
     // Only the screen that was on top is seen under the fade; the ones it covered go at once.
@@ -91,9 +122,25 @@ export function closeScreen(): void {
   whenReady(() => {
     const { cards } = stack.value;
     if (cards.length <= 1) return;
-    focusAfterClose = cards[cards.length - 1].opener;
+    const top = cards[cards.length - 1];
+    closedScreens.push({ render: top.render, opener: top.opener, depth: layersBackCloses() });
+    focusAfterClose = top.opener;
     stack.value = { ...stack.value, cards: cards.slice(0, -1) };
   });
+}
+
+/**
+ * Pushes again the screen the latest back closed, when what is open now is what was under it:
+ * the browser's forward button after its back. The viewer opens on the same picture, since the
+ * screen is drawn by the same function.
+ */
+function reopenScreen(): boolean {
+  const last = closedScreens[closedScreens.length - 1];
+  if (!ready || !last || last.depth !== layersBackCloses() + 1) return false;
+  closedScreens.pop();
+  const opener = last.opener?.isConnected ? last.opener : focusedElement();
+  stack.value = { ...stack.value, cards: [...stack.value.cards, card(last.render, opener)] };
+  return true;
 }
 
 export function back(): void {
@@ -198,12 +245,18 @@ export function AppNavigator({ initial }: { initial: ScreenRender }): React.Reac
     while (pending.length > 0) pending.shift()!();
     const stopFollowing =
       typeof window !== 'undefined' && window.history
-        ? followHistory({ depth: layersBackCloses, back: handleBackKey, subscribe: onLayerChange })
+        ? followHistory({
+            depth: layersBackCloses,
+            back: handleBackKey,
+            forward: reopenScreen,
+            subscribe: onLayerChange,
+          })
         : null;
     return () => {
       stopFollowing?.();
       ready = false;
       pending.length = 0;
+      closedScreens.length = 0;
       stack.value = EMPTY;
     };
   }, [first]);

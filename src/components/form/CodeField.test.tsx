@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { byTestId } from '../../testing/screenQueries';
-import { CodeField } from './CodeField';
+import { CodeField, latinDigits } from './CodeField';
 
 const root = () => screen.UNSAFE_root;
 const box = (i: number) => byTestId(root(), `code-field-${i}`);
@@ -60,6 +60,24 @@ test('letters are not digits; a second digit typed into a full box replaces the 
   type(0, '47');
   expect(values()[0]).toBe('7');
   expect(reports).toEqual([true, true]);
+});
+
+test.each([
+  ['Persian', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+  ['Arabic-Indic', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+  ['mixed with Latin and text', 'کد: ۳1٠ 4۲2', 'کد: 310 422'],
+])('%s digits read as the Latin digits they stand for', (_name, text, latin) => {
+  expect(latinDigits(text)).toBe(latin);
+});
+
+test('Persian digits typed one by one and pasted fill the boxes as Latin digits', () => {
+  const reports = setUp();
+  type(0, '۳');
+  type(1, '۱');
+  expect(values()).toEqual(['3', '1', '', '', '', '']);
+  type(2, '٠۴۲۲');
+  expect(values()).toEqual(['3', '1', '0', '4', '2', '2']);
+  expect(reports.slice(-1)).toEqual(['code:310422']);
 });
 
 test('backspace in an empty box clears the box before it', () => {

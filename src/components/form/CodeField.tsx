@@ -22,7 +22,18 @@ export interface CodeFieldProps {
   testID?: string;
 }
 
-const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
+// A Persian keyboard types ۰–۹, an Arabic one ٠–٩; an SMS app may copy either.
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/** The text with every Persian and Arabic-Indic digit written as the Latin digit it stands for. */
+export function latinDigits(text: string): string {
+  return text
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO));
+}
+
+const onlyDigits = (text: string) => latinDigits(text).replace(/[^0-9]/g, '');
 
 /**
  * One box per digit of a code sent by SMS. Typing moves on to the next box, several digits at

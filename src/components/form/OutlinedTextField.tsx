@@ -53,6 +53,12 @@ export interface OutlinedTextFieldProps {
   accessibilityLabel?: string;
   /** The keyboard's return key, or Enter on a hardware keyboard. */
   onSubmitEditing?: () => void;
+  /**
+   * What the field holds, in the web's autocomplete terms ("tel", "current-password"…), so a
+   * password manager or the keyboard can offer it; React Native turns it into Android's hint
+   * and iOS's text content type.
+   */
+  autoComplete?: 'tel' | 'current-password' | 'new-password' | 'username';
   testID?: string;
 }
 
@@ -72,6 +78,7 @@ export function OutlinedTextField({
   trailingIcon,
   accessibilityLabel,
   onSubmitEditing,
+  autoComplete,
   testID,
 }: OutlinedTextFieldProps): React.ReactElement {
   const [focused, setFocused] = useState(false);
@@ -106,6 +113,7 @@ export function OutlinedTextField({
           focusable={editable}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete={autoComplete}
           onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -1,18 +1,20 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Animated } from '../../platform/animation';
 import { useObservable } from '../../platform/observable';
 import { useUnscrolledFrame } from '../../platform/pagerSurface';
 import { useScreenSize } from '../../platform/screen';
 import { SWIPE_SURFACE } from '../../platform/swipeSurface';
-import { GREY } from '../../theme';
+import { GREY, LOADING_LABEL } from '../../theme';
 import { AppIcon } from '../iconCatalogue';
 import { Picture } from '../Picture';
 import { persianView } from '../../platform/language';
 import { directionProps } from '../layoutDirection';
 import { CarouselGesture } from './carouselGesture';
 import { postPictureShown } from './firstPicture';
+import { pictureOpening } from './openingPicture';
+import { useWheelPaging } from './wheelPaging';
 import { firstPictureSettled, laterPicturesMayLoad } from './pictureOrder';
 
 export interface ImageCarouselProps {
@@ -27,8 +29,9 @@ export interface ImageCarouselProps {
 const LTR = directionProps('ltr');
 
 /**
- * The post's pictures, one screen-wide square page each. Swiping (touch, or mouse drag in a
- * browser) turns the pages; it opens on the first and stops at the last.
+ * The post's pictures, one screen-wide square page each. Swiping (touch, a mouse drag or a
+ * sideways wheel or trackpad swipe in a browser) turns the pages; it opens on the first and
+ * stops at the last.
  */
 export const ImageCarousel = memo(function ImageCarousel({
   links,
@@ -43,6 +46,7 @@ export const ImageCarousel = memo(function ImageCarousel({
   const { offset } = gesture;
   const frame = useRef<View>(null);
   useUnscrolledFrame(frame);
+  useWheelPaging(frame, count > 1, (step) => gesture.turn(step));
 
   return (
     <View
@@ -75,6 +79,7 @@ export const ImageCarousel = memo(function ImageCarousel({
             {/* The picture takes no pointer events: a browser would start dragging the img. */}
             <View pointerEvents="none" style={StyleSheet.absoluteFill}>
               <CarouselPicture link={link} first={firstInFeed && i === 0} />
+              <OpeningMark link={link} />
             </View>
           </Pressable>
         ))}
@@ -82,6 +87,22 @@ export const ImageCarousel = memo(function ImageCarousel({
     </View>
   );
 });
+
+/** Over a picture whose viewer is waiting for its code: the page was pressed, and it is busy. */
+function OpeningMark({ link }: { link: string }) {
+  const opening = useObservable(pictureOpening);
+  if (opening !== link) return null;
+  return (
+    <View testID="carousel-opening" style={[StyleSheet.absoluteFill, styles.centre, styles.dim]}>
+      <ActivityIndicator
+        {...persianView('ltr')}
+        accessibilityLabel={LOADING_LABEL}
+        size="large"
+        color="#FFFFFF"
+      />
+    </View>
+  );
+}
 
 function CarouselPicture({ link, first }: { link: string; first: boolean }) {
   const [failed, setFailed] = useState(false);
@@ -129,4 +150,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
 });

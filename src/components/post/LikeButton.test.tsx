@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { LikeButton, likesCountFrom } from './LikeButton';
 import { byTestId, press, textOf, transformOf } from '../../testing/screenQueries';
@@ -46,9 +47,43 @@ const expectAtMs = (ms: number) => {
   expect(msShown()).toBeLessThanOrEqual(ms + 1);
 };
 
+/** What a screen reader gets of the button: from the element the platform draws. */
+function heard(): { name: string; pressed: boolean | undefined; role: string } {
+  const host = root().find(
+    (n) =>
+      typeof n.type === 'string' &&
+      (n.props.testID === 'like-button' || n.props['data-testid'] === 'like-button'),
+  ).props;
+  return Platform.OS === 'web'
+    ? { name: host['aria-label'], pressed: host['aria-pressed'], role: host.role }
+    : {
+        name: host.accessibilityLabel,
+        pressed: host.accessibilityState?.checked,
+        role: host.accessibilityRole,
+      };
+}
+
 describe('LikeButton', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  test('a screen reader hears a toggle, whether it is pressed, and the count in its name', () => {
+    render(<LikeButton initialCount={7} />);
+    // The web has no toggle-button role: a button that says it is pressed is one.
+    const role = Platform.OS === 'web' ? 'button' : 'togglebutton';
+    expect(heard()).toEqual({ name: 'پسندیدن، 7', pressed: false, role });
+    tap();
+    expect(heard()).toEqual({ name: 'پسندیدن، 8', pressed: true, role });
+    tap();
+    expect(heard()).toEqual({ name: 'پسندیدن، 7', pressed: false, role });
+    // The count beside the icon is not read a second time on its own.
+    const countHost = root().find(
+      (n) =>
+        typeof n.type === 'string' &&
+        (n.props.testID === 'like-count' || n.props['data-testid'] === 'like-count'),
+    ).props;
+    expect(countHost['aria-hidden']).toBe(true);
+  });
 
   test('a like grows the icon to 1.3 and counts up; an unlike shrinks it back and counts down', () => {
     render(<LikeButton initialCount={7} />);

@@ -5,12 +5,18 @@ import { Animated } from '../../platform/animation';
 import { DANA_BOLD, GREY } from '../../theme';
 import { ThumbUpOutlineIcon } from '../iconCatalogue';
 import { persianView } from '../../platform/language';
+import { toggleButton } from '../../platform/toggleButton';
 import { USE_NATIVE_DRIVER } from '../nativeDriver';
 
 export const LIKE_ANIMATION_MS = 300;
 export const LIKED_SCALE = 1.3;
 /** What a screen reader calls the icon; the feed is Persian. */
 export const LIKE_LABEL = 'پسندیدن';
+
+/** The button's name with the count in it: the count on its own would be read as a bare number. */
+export function likeLabel(likes: number | bigint): string {
+  return `${LIKE_LABEL}، ${String(likes)}`;
+}
 
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
@@ -67,6 +73,8 @@ export function LikeButton({ initialCount }: LikeButtonProps) {
   // Read once: a rebuild with another count leaves the shown count alone.
   const [likes, setLikes] = useState(initialCount);
   const isLiked = useRef(false);
+  // The same flag for rendering: a screen reader hears whether the button is pressed.
+  const [liked, setLiked] = useState(false);
   const run = useRef<Run | null>(null);
   // `eased` holds the curve's value, not the linear progress: the native driver drops an
   // interpolation's easing (only the timing's frames reach the UI thread), so the curve lives on
@@ -81,6 +89,7 @@ export function LikeButton({ initialCount }: LikeButtonProps) {
   const toggleLike = () => {
     const wasLiked = isLiked.current;
     isLiked.current = !wasLiked;
+    setLiked(!wasLiked);
     setLikes((count) => step(count, wasLiked ? -1 : 1));
 
     // Turning round mid-way takes only the share of the time already travelled.
@@ -103,8 +112,8 @@ export function LikeButton({ initialCount }: LikeButtonProps) {
       <Pressable
         {...persianView('ltr')}
         testID="like-button"
-        accessibilityRole="button"
-        accessibilityLabel={LIKE_LABEL}
+        {...toggleButton(liked)}
+        accessibilityLabel={likeLabel(likes)}
         onPress={toggleLike}
         // Sideways the slop stays short of the count's margin: a tap on the count is not a like.
         hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
@@ -113,7 +122,8 @@ export function LikeButton({ initialCount }: LikeButtonProps) {
           <ThumbUpOutlineIcon size={24} color={GREY} />
         </Animated.View>
       </Pressable>
-      <Text testID="like-count" style={styles.count}>
+      {/* The button's name carries the count already. */}
+      <Text testID="like-count" aria-hidden style={styles.count}>
         {String(likes)}
       </Text>
     </View>

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaOrigin } from '../../config';
@@ -24,7 +24,8 @@ export interface PostCardProps {
   post: FeedPost;
   isExpanded: boolean;
   threshold: number;
-  onToggleExpanded: () => void;
+  /** Given the card itself, which the screen keeps in view when a long text closes. */
+  onToggleExpanded: (card: View | null) => void;
   onOpenImage: (link: string) => void;
   /** The first card of the feed, whose first picture is fetched ahead of every other. */
   firstInFeed?: boolean;
@@ -59,9 +60,10 @@ export const PostCard = memo(function PostCard({
   }, [paths]);
   const carouselKey = useMemo(() => links.join('\n'), [links]);
   const long = isLongText(post.text, threshold);
+  const card = useRef<View>(null);
 
   return (
-    <View testID="post-card" style={styles.card}>
+    <View ref={card} testID="post-card" style={styles.card}>
       <Text {...textLanguage(post.text, 'rtl')} testID="post-text" style={styles.text}>
         {shownText(post.text, isExpanded, threshold)}
       </Text>
@@ -70,7 +72,7 @@ export const PostCard = memo(function PostCard({
           {...persianView('rtl')}
           testID="read-more"
           accessibilityRole="button"
-          onPress={onToggleExpanded}
+          onPress={() => onToggleExpanded(card.current)}
           style={styles.readMore}
         >
           <Text {...persianText('rtl')} style={styles.readMoreLabel}>

@@ -109,6 +109,11 @@ export class CarouselGesture {
     this.moveToPage();
   }
 
+  /** Turns one page on, or back (-1), as a finished swipe would; stops at either end. */
+  turn(step: 1 | -1): void {
+    this.show(this.page + step);
+  }
+
   private settle(dx: number, vx: number): void {
     this.page = pageAfterDrag(this.page, this.count, dx, vx, this.width);
     this.moveToPage();

@@ -1,8 +1,10 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Animated } from '../animation';
 import { dismissLabel } from './dismissLabel';
+import { useFocusScope } from './focusScope';
+import { useOpenedPress } from './openingGuard';
 import { closeOverlay, type OverlayEntry, removeOverlay } from './overlayStack';
 import { BACKDROP_COLOR } from './SheetView';
 
@@ -25,6 +27,9 @@ export function DialogView({ entry }: { entry: OverlayEntry }): React.ReactEleme
   }, [closing, id, shown]);
 
   const close = useMemo(() => () => void closeOverlay(id), [id]);
+  const backdropPressed = useOpenedPress(DIALOG_FADE_MS, close);
+  const card = useRef<View>(null);
+  useFocusScope(card, { active: !closing, returnFocus: true });
   const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
 
   return (
@@ -40,10 +45,15 @@ export function DialogView({ entry }: { entry: OverlayEntry }): React.ReactEleme
         testID="dialog-backdrop"
         accessibilityRole="button"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={close}
+        onPress={backdropPressed}
       />
       <View style={styles.centre}>
-        <Animated.View testID="dialog" accessibilityViewIsModal style={{ transform: [{ scale }] }}>
+        <Animated.View
+          ref={card}
+          testID="dialog"
+          accessibilityViewIsModal
+          style={{ transform: [{ scale }] }}
+        >
           {entry.render(close)}
         </Animated.View>
       </View>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../observable';
 import { DialogView } from './DialogView';
+import { useFocusMemory } from './focusScope';
 import { overlays } from './overlayStack';
 import { SheetView } from './SheetView';
 
@@ -13,6 +14,7 @@ import { SheetView } from './SheetView';
  */
 export function OverlayHost(): React.ReactElement | null {
   const list = useObservable(overlays);
+  useFocusMemory();
   if (list.length === 0) return null;
   return (
     <View style={styles.layer}>

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   type Animated as AnimatedTypes,
   Easing,
@@ -13,7 +13,9 @@ import { Animated } from '../animation';
 import { useBarInsets } from '../safeArea';
 import { useScreenSize } from '../screen';
 import { dismissLabel } from './dismissLabel';
+import { useFocusScope } from './focusScope';
 import { useKeyboardTop } from './keyboardTop';
+import { useOpenedPress } from './openingGuard';
 import { closeOverlay, type OverlayEntry, removeOverlay } from './overlayStack';
 
 export const SHEET_ENTER_MS = 250;
@@ -105,6 +107,9 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
   }, [closing, id, motion]);
 
   const close = useMemo(() => () => void closeOverlay(id), [id]);
+  const backdropPressed = useOpenedPress(SHEET_ENTER_MS, close);
+  const panel = useRef<View>(null);
+  useFocusScope(panel, { active: !closing, returnFocus: true });
 
   // The layer fills the app's frame from the window's top, so the keyboard's top edge in window
   // coordinates tells how much of the frame's foot it covers; the sheet stands on top of that.
@@ -126,10 +131,11 @@ export function SheetView({ entry }: { entry: OverlayEntry }): React.ReactElemen
           testID="sheet-backdrop"
           accessibilityRole="button"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={close}
+          onPress={backdropPressed}
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
         testID="sheet"
         accessibilityViewIsModal
         onLayout={onLayout}

@@ -1,4 +1,5 @@
 export { OverlayHost } from './OverlayHost';
+export { useFocusScope } from './focusScope';
 export {
   clearOverlays,
   closeTopOverlay,

@@ -123,6 +123,27 @@ describe('sheets and dialogs', () => {
     expect(hasTestId(root(), 'dialog')).toBe(false);
   });
 
+  test.each([
+    ['sheet', SHEET_ENTER_MS],
+    ['dialog', DIALOG_FADE_MS],
+  ] as const)('a %s ignores taps on its backdrop until it has opened', (kind, openingMs) => {
+    render(<OverlayHost />);
+    act(() => void openOverlay(kind, (close) => <Content label={kind} close={close} />));
+    if (kind === 'sheet') layOut();
+    const backdrop = () => byTestId(root(), `${kind}-backdrop`);
+    // The second tap of a double tap on the opener, 40 ms after the first.
+    advance(40);
+    press(backdrop());
+    advance(openingMs / 2);
+    press(backdrop());
+    advance(openingMs + 200);
+    expect(hasTestId(root(), kind)).toBe(true);
+
+    press(backdrop());
+    advance(Math.max(SHEET_EXIT_MS, DIALOG_FADE_MS) + 32);
+    expect(hasTestId(root(), kind)).toBe(false);
+  });
+
   test('closeTopOverlay closes the top-most one still open and reports when none is left', () => {
     render(<OverlayHost />);
     openSheetWith('a');

@@ -24,6 +24,12 @@ interface AccountForm {
 
 type TextKey = 'fname' | 'lname' | 'username' | 'password';
 
+// The names a password manager saves the new account under.
+const AUTO_COMPLETE: Partial<Record<TextKey, 'username' | 'new-password'>> = {
+  username: 'username',
+  password: 'new-password',
+};
+
 /**
  * The button's state from the form: enabled exactly when every field holds text, no message
  * stands under the user name, and no check is waiting for the server.
@@ -101,6 +107,7 @@ export function Acceptcode(): React.ReactElement {
         onChangeText={edit(key)}
         textAlign="center"
         secure={extra?.secure}
+        autoComplete={AUTO_COMPLETE[key]}
         errorText={extra?.error}
       />
     </View>

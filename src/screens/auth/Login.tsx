@@ -16,8 +16,13 @@ const PASSWORD_MISSING = 'رمز عبور را وارد نمایید';
 
 /** The typed texts of the log-in tab, kept by the entry screen so a tab switch cannot lose them. */
 export class LoginFields {
-  readonly mobile = new Observable('');
-  readonly password = new Observable('');
+  readonly mobile: Observable<string>;
+  readonly password: Observable<string>;
+
+  constructor(mobile = '', password = '') {
+    this.mobile = new Observable(mobile);
+    this.password = new Observable(password);
+  }
 
   setMobile(text: string): void {
     this.mobile.value = text;
@@ -26,6 +31,27 @@ export class LoginFields {
   setPassword(text: string): void {
     this.password.value = text;
   }
+}
+
+/**
+ * The press of "ورود" with these texts. Only a field with no character at all counts as empty;
+ * spaces are sent as typed.
+ */
+export function submitLogin(controller: AuthController, mobile: string, password: string): void {
+  if (mobile.length === 0) {
+    Snack(PHONE_MISSING);
+    return;
+  }
+  if (password.length === 0) {
+    Snack(PASSWORD_MISSING);
+    return;
+  }
+  void controller.login(mobile, password);
+}
+
+/** The press of "فراموشی رمز عبور": it only asks for the number, when there is none. */
+export function forgotPassword(mobile: string): void {
+  if (mobile.length === 0) Snack(PHONE_MISSING);
 }
 
 /** The log-in tab: two fields handed to the sign-in controller exactly as typed. */
@@ -41,22 +67,8 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
   const errorMessage = useObservable(controller.errorMessage);
   const { height } = useScreenSize();
 
-  // Only a field with no character at all counts as empty; spaces are sent as typed.
-  const submit = () => {
-    if (mobile.length === 0) {
-      Snack(PHONE_MISSING);
-      return;
-    }
-    if (password.length === 0) {
-      Snack(PASSWORD_MISSING);
-      return;
-    }
-    void controller.login(mobile, password);
-  };
-
-  const forgot = () => {
-    if (mobile.length === 0) Snack(PHONE_MISSING);
-  };
+  const submit = () => submitLogin(controller, mobile, password);
+  const forgot = () => forgotPassword(mobile);
 
   const buttonHeight = Math.max(44, height * 0.06);
 
@@ -74,6 +86,7 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
         label="موبایل"
         hint="شماره موبایل خود را وارد کنید"
         keyboardType="numeric"
+        autoComplete="tel"
         value={mobile}
         onChangeText={setMobile}
       />
@@ -83,6 +96,7 @@ export function Login({ fields }: { fields?: LoginFields }): React.ReactElement 
         label="رمز عبور"
         hint="رمز عبور خود را وارد کنید"
         secure
+        autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
         // Enter here is the press of "ورود", checks and all.

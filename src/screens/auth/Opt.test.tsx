@@ -170,9 +170,43 @@ test(
   'clearing a box after a complete code keeps the code that confirm compares',
   clocked(async () => {
     show();
-    typeCode(CODE);
+    act(() => byTestId(root(), 'code-field-0').props.onChangeText(CODE));
     act(() => byTestId(root(), 'code-field-2').props.onChangeText(''));
     press(byTestId(root(), 'opt-confirm'));
+    expect(snack).not.toHaveBeenCalled();
+    expect(replaced).toHaveBeenCalledTimes(1);
+    await requestsReach(1);
+  }),
+);
+
+test(
+  'a code typed in Persian digits over a pasted one is the code confirm compares',
+  clocked(async () => {
+    show();
+    act(() => byTestId(root(), 'code-field-0').props.onChangeText('999999'));
+    for (let i = 5; i >= 0; i--)
+      act(() => byTestId(root(), `code-field-${i}`).props.onChangeText(''));
+    typeCode('۰۱۲۳۴۵');
+    press(byTestId(root(), 'opt-confirm'));
+    expect(snack).not.toHaveBeenCalled();
+    expect(replaced).toHaveBeenCalledTimes(1);
+    await requestsReach(1);
+  }),
+);
+
+test.each([
+  ['typed in Persian digits', () => typeCode('۰۱۲۳۴۵')],
+  [
+    'pasted in Arabic-Indic digits',
+    () => act(() => byTestId(root(), 'code-field-0').props.onChangeText('٠١٢٣٤٥')),
+  ],
+])(
+  'the code %s is the Latin code it stands for',
+  clocked(async (_how, enter) => {
+    show();
+    enter();
+    press(byTestId(root(), 'opt-confirm'));
+    expect(snack).not.toHaveBeenCalled();
     expect(replaced).toHaveBeenCalledTimes(1);
     await requestsReach(1);
   }),

@@ -16,6 +16,7 @@ import { Acceptcode } from './Acceptcode';
 
 export const RESEND_AFTER_SECONDS = 60;
 const INDIGO = '#3F51B5';
+const TITLE = 'کد تایید را وارد کنید';
 // The sheet is laid out left to right.
 const FA = persianText('ltr');
 
@@ -86,9 +87,18 @@ export function Opt(): React.ReactElement {
   };
 
   return (
-    <View testID="opt-sheet" style={[styles.panel, { paddingBottom: 24 + insets.bottom }]}>
+    <View
+      {...persianView('ltr')}
+      testID="opt-sheet"
+      // Named by its title, which a keyboard or screen reader then meets first; the boxes do
+      // not take the focus by themselves.
+      role="dialog"
+      aria-modal
+      accessibilityLabel={TITLE}
+      style={[styles.panel, { paddingBottom: 24 + insets.bottom }]}
+    >
       <Text {...FA} style={styles.title}>
-        کد تایید را وارد کنید
+        {TITLE}
       </Text>
       <View style={styles.code}>
         <CodeField onEditing={onEditing} onCompleted={setEnteredCode} />

@@ -32,18 +32,22 @@ export function showOptBottomSheet(): void {
   openSheet(() => <Opt />, { language: 'fa' });
 }
 
-/** The press of "بعدی": checks, a fresh code, the dispatch, then the sheet. */
-export async function next(): Promise<void> {
-  if (ctr.value.length === 0) {
+/**
+ * The press of "بعدی": checks, a fresh code, the dispatch, then the sheet. The number and its
+ * length are the field's, unless the press was made before the app could take it (in the page's
+ * first look), with the number of that moment.
+ */
+export async function next(number = ctr.value, length = phoneLength.value): Promise<void> {
+  if (number.length === 0) {
     Snack('شماره تلفن را وارد');
     return;
   }
   // Only the length counts: any 11 characters pass, a dot or a space among them.
-  if (phoneLength.value !== PHONE_LENGTH) {
+  if (length !== PHONE_LENGTH) {
     Snack('شماره وارد شده اشتباه است');
     return;
   }
-  phone.value = ctr.value;
+  phone.value = number;
   codelogin.value = HelperRndnumber();
   Keyboard.dismiss();
   isSending.value = true;
@@ -61,7 +65,8 @@ export async function next(): Promise<void> {
   }
 }
 
-function onNumberChanged(text: string): void {
+/** The number field's text, as typing in it sets it. */
+export function onNumberChanged(text: string): void {
   ctr.value = text;
   phoneLength.value = text.length;
 }
@@ -92,6 +97,7 @@ export function Signup(): React.ReactElement {
             value={number.value}
             onChangeText={onNumberChanged}
             keyboardType="numeric"
+            autoComplete="tel"
             maxLength={PHONE_LENGTH}
             textAlign="left"
           />

@@ -4,7 +4,7 @@ import type * as Native from './FeedList.native';
 import type { FeedListContract } from './FeedList.types';
 import type * as Web from './FeedList.web';
 
-export type { FeedListProps } from './FeedList.types';
+export type { FeedListProps, TopInView } from './FeedList.types';
 
 export type FeedListSide = BothSides<FeedListContract, typeof Native, typeof Web>;
 

@@ -1,6 +1,6 @@
 // The contract of the FeedList pair: its entry and both sides import it from here.
 import type React from 'react';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem, View } from 'react-native';
 
 import type { Feed } from '../../models/Feed';
 
@@ -11,6 +11,16 @@ export interface FeedListProps {
   keyExtractor: (item: Feed, index: number) => string;
   /** Called when the user pulls the list down far enough. */
   onRefresh: () => Promise<void>;
+  /**
+   * A card whose top is to be in view once the list has laid out again: a long text that closed
+   * above the reader would otherwise leave them some cards further down. A new object for each
+   * request.
+   */
+  topInView?: TopInView | null;
+}
+
+export interface TopInView {
+  card: View;
 }
 
 /** What both sides offer. */

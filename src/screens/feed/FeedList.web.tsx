@@ -1,11 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, PanResponder, StyleSheet, View } from 'react-native';
 
 import { Animated } from '../../platform/animation';
 import { persianView } from '../../platform/language';
 import { LOADING_LABEL, PRIMARY } from '../../theme';
+import type { Feed } from '../../models/Feed';
 import type { FeedListProps } from './FeedList.types';
 import { FEED_LIST_BATCHING } from './listBatching';
+import { type ListWindow, useTopInView } from './topInView';
 
 /** How far the list must be pulled down, in points, before letting go refreshes it. */
 export const PULL_THRESHOLD = 70;
@@ -57,16 +59,22 @@ class PullGesture {
  * top of the list, a downward drag (touch or mouse) shows an indicator and, pulled far enough,
  * calls the same refresh callback the phones use.
  */
-export function FeedList({ onRefresh, ...list }: FeedListProps): React.ReactElement {
+export function FeedList({ onRefresh, topInView, ...list }: FeedListProps): React.ReactElement {
   const [gesture] = useState(() => new PullGesture());
   useEffect(() => {
     gesture.setRefresh(onRefresh);
   }, [gesture, onRefresh]);
+  const listRef = useRef<FlatList<Feed>>(null);
+  const place = useRef<ListWindow>({ offset: 0, height: 0 });
+  useTopInView(listRef, place, topInView);
 
   return (
     <View style={styles.box} {...gesture.responder.panHandlers}>
+      {/* Only a mark that follows the finger: nothing loads while it shows, and once a pull
+          refreshes the feed, the feed's own spinner takes the list's place and says so. */}
       <Animated.View
         testID="pull-indicator"
+        aria-hidden
         style={[styles.indicator, { height: gesture.pull, opacity: gesture.indicatorOpacity }]}
       >
         {/* The feed is laid out right to left. */}
@@ -77,12 +85,17 @@ export function FeedList({ onRefresh, ...list }: FeedListProps): React.ReactElem
         />
       </Animated.View>
       <FlatList
+        ref={listRef}
         testID="feed-list"
         {...list}
         {...FEED_LIST_BATCHING}
         scrollEventThrottle={16}
         onScroll={(e) => {
           gesture.scrolledTo(e.nativeEvent.contentOffset.y);
+          place.current.offset = e.nativeEvent.contentOffset.y;
+        }}
+        onLayout={(e) => {
+          place.current.height = e.nativeEvent.layout.height;
         }}
       />
     </View>

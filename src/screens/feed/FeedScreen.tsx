@@ -1,18 +1,18 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { persianView } from '../../platform/language';
 import { directionProps } from '../../components/layoutDirection';
+import { pictureOpening } from '../../components/post/openingPicture';
 import { firstPictureSettled } from '../../components/post/pictureOrder';
 import { PostCard } from '../../components/post/PostCard';
 import { FeedController } from '../../controllers/FeedController';
 import type { Feed } from '../../models/Feed';
 import { closeScreen, push } from '../../platform/navigation';
-import { laterScreen } from '../../platform/laterScreens';
+import { CentredSpinner, laterScreen, moveWhenLoaded } from '../../platform/laterScreens';
 import { useObservable } from '../../platform/observable';
 import { ControllerRegistry } from '../../platform/registry';
-import { FONTS, LOADING_LABEL, PRIMARY } from '../../theme';
-import { FeedList } from './FeedList';
+import { FONTS } from '../../theme';
+import { FeedList, type TopInView } from './FeedList';
 
 /** Texts longer than this many UTF-16 code units are shortened until "read more". */
 export const TEXT_THRESHOLD = 50;
@@ -24,8 +24,18 @@ const FullScreenImage = laterScreen(() =>
   import('../viewer/FullScreenImage').then((m) => m.FullScreenImage),
 );
 
+/** Pushes the viewer once its code is in; the tapped picture shows it is busy if that takes a while. */
 function openViewer(link: string): void {
-  push(() => <FullScreenImage link={link} onClose={closeScreen} />);
+  void moveWhenLoaded(
+    [FullScreenImage],
+    () => push(() => <FullScreenImage link={link} onClose={closeScreen} />),
+    {
+      onBusy: (busy) => {
+        if (busy) pictureOpening.value = link;
+        else if (pictureOpening.value === link) pictureOpening.value = null;
+      },
+    },
+  );
 }
 
 export function FeedScreen(): React.ReactElement {
@@ -34,6 +44,9 @@ export function FeedScreen(): React.ReactElement {
   const feeds = useObservable(controller.feeds);
   // One flag for the whole screen: every long post opens and closes together.
   const [isExpanded, setIsExpanded] = useState(false);
+  // Closing the long texts shortens every card above the reader too: the card whose "کمتر
+  // نمایش بده" was pressed is brought back into view.
+  const [topInView, setTopInView] = useState<TopInView | null>(null);
 
   // A first post without pictures holds no others back.
   const firstHasNone = feeds.length > 0 && feeds[0].getImageLinks().length === 0;
@@ -41,7 +54,14 @@ export function FeedScreen(): React.ReactElement {
     if (firstHasNone) firstPictureSettled(false);
   }, [firstHasNone]);
 
-  const toggleExpanded = useCallback(() => setIsExpanded((v) => !v), []);
+  // A new action only when the flag flips, which draws every card again anyway.
+  const toggleExpanded = useCallback(
+    (card: View | null) => {
+      if (isExpanded && card) setTopInView({ card });
+      setIsExpanded(!isExpanded);
+    },
+    [isExpanded],
+  );
   const refreshFeeds = useCallback(() => controller.fetchFeeds(), [controller]);
 
   const renderItem = useCallback(
@@ -60,17 +80,7 @@ export function FeedScreen(): React.ReactElement {
 
   let body: React.ReactElement;
   if (isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          {...persianView('rtl')}
-          testID="feed-spinner"
-          accessibilityLabel={LOADING_LABEL}
-          size="large"
-          color={PRIMARY}
-        />
-      </View>
-    );
+    body = <CentredSpinner testID="feed-spinner" />;
   } else if (feeds.length > 0) {
     body = (
       <FeedList
@@ -79,6 +89,7 @@ export function FeedScreen(): React.ReactElement {
         renderItem={renderItem}
         keyExtractor={keyOfPost}
         onRefresh={refreshFeeds}
+        topInView={topInView}
       />
     );
   } else {

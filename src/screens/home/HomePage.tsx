@@ -5,15 +5,35 @@ import { BrandBar } from '../../components/BrandBar';
 import { persianText, persianView } from '../../platform/language';
 import { postPictureShown } from '../../components/post/firstPicture';
 import { BottomBand } from '../../components/SafeBands';
-import { laterScreen } from '../../platform/laterScreens';
+import { CONNECTION_FAILED_MESSAGE, FailureContent } from '../../components/CrashBoundary';
+import { laterScreen, type FailedScreenProps } from '../../platform/laterScreens';
 import { useObservable } from '../../platform/observable';
 import { FONTS, GREY, PRIMARY_TEXT } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
 import { useUpdateCheck } from './useUpdateCheck';
 
 // The home screen opens on the feed; the search hub and the account page come when their tab does.
-const Search = laterScreen(() => import('../search/Search').then((m) => m.Search));
-const ProfilePage = laterScreen(() => import('../profile/ProfilePage').then((m) => m.ProfilePage));
+// A tab tapped before its code is in shows the feed's loading indicator in its body, and the
+// crash screen's look there if the code does not come (the tabs stay, the feed is one tap away).
+const TAB_BODY = { whenFailed: TabBodyFailed };
+const Search = laterScreen(() => import('../search/Search').then((m) => m.loadSearch()), TAB_BODY);
+const ProfilePage = laterScreen(
+  () => import('../profile/ProfilePage').then((m) => m.ProfilePage),
+  TAB_BODY,
+);
+
+const TAB_FAILED_IDS = { screen: 'tab-failed', retry: 'tab-retry' };
+
+function TabBodyFailed({ retry, retrying }: FailedScreenProps): React.ReactElement {
+  return (
+    <FailureContent
+      ids={TAB_FAILED_IDS}
+      message={CONNECTION_FAILED_MESSAGE}
+      onRetry={retry}
+      busy={retrying}
+    />
+  );
+}
 
 interface TabItem {
   label: string;

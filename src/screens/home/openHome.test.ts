@@ -6,12 +6,19 @@ import { openHome } from './openHome';
 jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
 jest.mock('./HomePage', () => ({ HomePage: () => null }));
 
-test('replaces the whole stack with a new home screen and no fade', async () => {
-  openHome();
+test('replaces the whole stack with a new home screen and no fade, once its code is in', async () => {
+  const opening = openHome();
   const replaceAllMock = replaceAll as jest.Mock;
+  // The home screen is a chunk of its own: the screen that is showing stays until it is in.
+  expect(replaceAllMock).not.toHaveBeenCalled();
+  await opening;
   expect(replaceAllMock).toHaveBeenCalledTimes(1);
   const [render, options] = replaceAllMock.mock.calls[0];
-  // The home screen is a chunk of its own; what is pushed is the screen that loads and draws it.
-  expect(await (render().type as LaterScreen<object>).preload()).toBe(HomePage);
+  const shown = render().type as LaterScreen<object>;
+  expect(shown.isLoaded()).toBe(true);
+  expect(await shown.preload()).toBe(HomePage);
   expect(options?.fade ?? false).toBe(false);
+  // The next log-in finds it here and replaces the stack in the same call.
+  void openHome();
+  expect(replaceAllMock).toHaveBeenCalledTimes(2);
 });

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { checkForUpdate, launchUpdate, type UpdateDialogs } from '../../controllers/updates';
 import { errorText } from '../../platform/errors';
 import { debugLog } from '../../platform/log';
-import { laterScreen } from '../../platform/laterScreens';
+import { laterScreen, moveWhenLoaded } from '../../platform/laterScreens';
 import { openDialog } from '../../platform/navigation';
 
 // Most starts find the installed version current and never draw the dialog.
@@ -52,6 +52,20 @@ export class HomeUpdateCheck implements UpdateDialogs {
     skippable: boolean,
   ): void {
     if (!this.shown) throw new Error('The home screen that asked for the version is gone');
+    // Nobody pressed anything for it: while its code is away the feed stays as it is, and a
+    // link that drops holds the dialog until it is back, without a failure screen.
+    const open = () => {
+      if (this.shown) this.openDialogNow(text, downloadUrl, fromMarket, skippable);
+    };
+    void moveWhenLoaded([UpdateDialog], open, { quiet: true });
+  }
+
+  private openDialogNow(
+    text: string,
+    downloadUrl: string,
+    fromMarket: boolean,
+    skippable: boolean,
+  ): void {
     openDialog((close) => {
       const update = () => {
         close();

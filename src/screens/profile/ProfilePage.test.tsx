@@ -12,7 +12,7 @@ import { parseJson, type JsonObject } from '../../platform/json';
 import { captureLog } from '../../platform/log';
 import { replaceAll } from '../../platform/navigation';
 import { NoticeHost, resetNotices, Snack } from '../../platform/notices';
-import { clearOverlays, OverlayHost, SHEET_EXIT_MS } from '../../platform/overlays';
+import { clearOverlays, OverlayHost, SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../platform/overlays';
 import { ControllerRegistry } from '../../platform/registry';
 import {
   box,
@@ -32,7 +32,7 @@ import {
   type Node,
 } from '../../testing/screenQueries';
 import { Auth } from '../auth/Auth';
-import type { LaterScreen } from '../../platform/laterScreens';
+import { preloadLaterScreens, type LaterScreen } from '../../platform/laterScreens';
 import { CITY_UNCHOSEN, NO_USER_TEXT, ProfilePage, SIGN_OUT_FAILED } from './ProfilePage';
 
 // One storage for the file, so a test can look at what reached it and hold or fail its writes.
@@ -70,6 +70,10 @@ const MARYAM = user(
 
 let controller: AuthController;
 let log: ReturnType<typeof captureLog>;
+
+// The entry screen's code is in, as it is once the feed's first picture has been shown; a
+// sign-out that must fetch it first is a journey of its own (e2e/laterCode.e2e.ts).
+beforeAll(() => preloadLaterScreens((next) => next()));
 
 beforeEach(async () => {
   log = captureLog();
@@ -322,6 +326,8 @@ describe('the sign-out sheet', () => {
     await signedIn();
     mount();
     openTheSheet();
+    // Once it has slid in: until then the dimmed area takes no tap.
+    advance(SHEET_ENTER_MS);
     medium.hold();
     press(yes());
     press(byTestId(root(), 'sheet-backdrop'));

@@ -11,7 +11,7 @@ import { AuthController } from '../../controllers/AuthController';
 import type { User } from '../../models/User';
 import { errorText } from '../../platform/errors';
 import { debugLog } from '../../platform/log';
-import { laterScreen } from '../../platform/laterScreens';
+import { laterScreen, moveWhenLoaded } from '../../platform/laterScreens';
 import { back, openSheet, replaceAll } from '../../platform/navigation';
 import { Snack } from '../../platform/notices';
 import { useObservable } from '../../platform/observable';
@@ -38,6 +38,7 @@ export const NO_USER_TEXT = 'No user data available';
 export const CITY_UNCHOSEN = 'انتخاب کنید';
 /** Shown when the store could not be erased: the session is still on the device. */
 export const SIGN_OUT_FAILED = 'خروج انجام نشد. دوباره تلاش کنید';
+const SIGN_OUT_QUESTION = 'آیا مایل به خروج از حساب کاربری خود هستید؟';
 
 const SIGN_OUT_RED = 'red';
 const PICTURE_SIZE = 84;
@@ -267,18 +268,22 @@ function _showClearStorageBottomSheet(): void {
  * Erases the whole store through both process-wide handles, then starts over on a new entry
  * screen. It runs apart from the sheet, so closing the sheet meanwhile does not stop it; a
  * failed erase leaves the stack alone and says so, since the session is still on the device.
+ * The entry screen's code comes first: a signed-in start never fetched it, and without it the
+ * erase would leave a signed-out person on the account page, or on nothing.
  */
-async function signOut(setBusy: (busy: boolean) => void): Promise<void> {
+function signOut(setBusy: (busy: boolean) => void): Promise<void> {
   setBusy(true);
-  try {
-    await Promise.all([box.erase(), storage.erase()]);
-  } catch (error) {
-    debugLog('Sign-out: the store could not be erased: ' + errorText(error));
-    setBusy(false);
-    Snack(SIGN_OUT_FAILED);
-    return;
-  }
-  replaceAll(() => <Auth />);
+  return moveWhenLoaded([Auth], async () => {
+    try {
+      await Promise.all([box.erase(), storage.erase()]);
+    } catch (error) {
+      debugLog('Sign-out: the store could not be erased: ' + errorText(error));
+      setBusy(false);
+      Snack(SIGN_OUT_FAILED);
+      return;
+    }
+    replaceAll(() => <Auth />);
+  });
 }
 
 function ClearStorageSheet(): React.ReactElement {
@@ -287,11 +292,17 @@ function ClearStorageSheet(): React.ReactElement {
   return (
     <View
       {...LTR}
+      {...persianView('ltr')}
       testID="sign-out-sheet"
+      // Named by its question, which the focus lands on: not on "بله", where a second Enter
+      // would sign out.
+      role="dialog"
+      aria-modal
+      accessibilityLabel={SIGN_OUT_QUESTION}
       style={[LTR.style, styles.sheet, { paddingBottom: 20 + insets.bottom }]}
     >
       <Text {...persianText('ltr')} style={styles.question}>
-        آیا مایل به خروج از حساب کاربری خود هستید؟
+        {SIGN_OUT_QUESTION}
       </Text>
       <View style={styles.answers}>
         {/* Stays pressable while busy: a second press runs the whole sign-out again. */}

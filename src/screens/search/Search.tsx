@@ -33,6 +33,12 @@ const TAB_OPTIONS: TabDescriptor<SearchRoute> = {
   ),
 };
 
+/** The search tab once everything its first frame draws is here, its pager included. */
+export async function loadSearch(): Promise<typeof Search> {
+  await LaterBrandTabs.preload();
+  return Search;
+}
+
 /**
  * The search tab: people and hashtags, switched by a tap on the bar or a swipe. Both pages are
  * made together, so the first opening sends both first searches at once; each opening starts

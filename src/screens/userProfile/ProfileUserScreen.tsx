@@ -43,7 +43,13 @@ function openEmptyScreen(): void {
 function MoreOptionsSheet(): React.ReactElement {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="more-options-sheet" style={[styles.sheet, { paddingBottom: 32 + insets.bottom }]}>
+    <View
+      testID="more-options-sheet"
+      role="dialog"
+      aria-modal
+      accessibilityLabel="More Options"
+      style={[styles.sheet, { paddingBottom: 32 + insets.bottom }]}
+    >
       <Text style={styles.sheetText}>More Options</Text>
     </View>
   );

@@ -10,6 +10,7 @@ import {
 import { AppIcon } from '../../components/iconCatalogue';
 import { Picture, type PictureSize } from '../../components/Picture';
 import { persianView } from '../../platform/language';
+import { useFocusScope } from '../../platform/overlays';
 import { directionProps } from '../../components/layoutDirection';
 import { LOADING_LABEL } from '../../theme';
 import { SystemBarStyle, useBarInsets } from '../../components/SafeBands';
@@ -42,6 +43,10 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
   const [view, setView] = useState<ZoomView>(FITTED);
   const [gesture] = useState(() => new ViewerGesture(FITTED, setView));
   const boxRef = useRef<View>(null);
+  // The viewer covers the page: a keyboard lands on its close button and stays in it. The
+  // navigator hands the focus back to the picture once the feed shows again.
+  const screenRef = useRef<View>(null);
+  useFocusScope(screenRef, { active: true, returnFocus: false });
   const insets = useBarInsets();
   const closePlace = {
     top: Math.max(CLOSE_TOP, insets.top + CLOSE_BELOW_INSET),
@@ -61,7 +66,7 @@ export function FullScreenImage({ link, onClose }: FullScreenImageProps) {
   };
 
   return (
-    <View testID="full-screen-image" {...LTR} style={[LTR.style, styles.screen]}>
+    <View ref={screenRef} testID="full-screen-image" {...LTR} style={[LTR.style, styles.screen]}>
       {/* White icons in the status bar and Android's navigation bar, until the viewer closes. */}
       <SystemBarStyle icons="light" />
       <View
