@@ -12,7 +12,9 @@
 //
 // react-native-web's check of whether a language is written right to left is answered by the
 // app for the two languages it names (src/platform/webLocaleDirection.ts): the library's own
-// check loads the browser's locale data in the first render.
+// check loads the browser's locale data in the first render. And the entry screen's pager
+// animates with the library's Animated without the animated lists it never draws
+// (src/platform/pagerAnimated.ts).
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -24,11 +26,21 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 const LOCALE_CHECK_USER = `${path.sep}react-native-web${path.sep}dist${path.sep}modules${path.sep}useLocale${path.sep}index.js`;
+const PAGER = `${path.sep}node_modules${path.sep}react-native-tab-view${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './isLocaleRTL' && context.originModulePath.endsWith(LOCALE_CHECK_USER)) {
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src', 'platform', 'webLocaleDirection.ts'),
+    };
+  }
+  if (
+    moduleName === 'react-native-web/dist/exports/Animated' &&
+    context.originModulePath.includes(PAGER)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'platform', 'pagerAnimated.ts'),
     };
   }
   return context.resolveRequest(context, moduleName, platform);

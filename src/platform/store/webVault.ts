@@ -1,4 +1,4 @@
-import { decodeBase64Strict } from '../textCodecs';
+import { decodeBase64Strict } from '../base64Strict';
 import { STORE_KEYS } from './keys';
 
 // The web's sealing of the session token: an AES-GCM key that WebCrypto made non-extractable,
