@@ -157,6 +157,48 @@ test.describe('the start-up feed request', () => {
     expect(events.filter((e) => e.kind === 'request' && e.url === src)).toHaveLength(1);
   });
 
+  test("the first card, drawn under the page's look with the feed already in, is laid out as it stays", async ({
+    page,
+  }) => {
+    // Where the card's parts stand in the first frame that holds it, and at the end.
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstBoxes?: Record<string, number[]> };
+      // `look`: whether the page's look still stood over the app then.
+      new MutationObserver(() => {
+        const card = document.querySelector('[data-testid="post-card"]');
+        if (w.firstBoxes || !card) return;
+        w.firstBoxes = { look: [document.getElementById('kelvan-first-look') ? 1 : 0] };
+        for (const id of ['carousel', 'chat-button', 'call-button']) {
+          const r = card.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+          w.firstBoxes[id] = [r.x, r.y, r.width, r.height];
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signIn(page);
+    // The main script waits until the page's feed reply is in, so the home screen's first
+    // frame holds the card, drawn while the look still stands over it.
+    const replied = page.waitForResponse((r) => pathOf(r.url()) === FEED);
+    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await (await replied).finished();
+      await route.continue();
+    });
+    await page.reload();
+    await expect(firstPictureOf(page)).toBeVisible();
+    await expect(page.locator('#kelvan-first-look')).toHaveCount(0);
+    const [first, last] = await page.evaluate(() => {
+      const card = document.querySelector('[data-testid="post-card"]')!;
+      const now: Record<string, number[]> = {};
+      for (const id of ['carousel', 'chat-button', 'call-button']) {
+        const r = card.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        now[id] = [r.x, r.y, r.width, r.height];
+      }
+      return [(window as unknown as { firstBoxes: Record<string, number[]> }).firstBoxes, now];
+    });
+    const { look, ...drawnFirst } = first;
+    expect(look).toEqual([1]);
+    expect(drawnFirst).toEqual(last);
+  });
+
   // The same failure of the start-up request, once as the page sends it and once as the app
   // sends it itself (the page served without its inline script): the same lines, the same screen.
   const FAILURES: [string, (route: Route) => Promise<void>][] = [

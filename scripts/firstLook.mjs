@@ -18,8 +18,10 @@ import * as esbuild from 'esbuild';
 
 import { FIRST_FRAME_FACES, firstFrameFontFiles } from './fontPreload.mjs';
 import fluid from './fluidMarkup.cjs';
+import lookSheet from './lookSheet.cjs';
 
 const { fluidMarkup } = fluid;
+const { scopeSheet } = lookSheet;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -281,7 +283,7 @@ function lookStyle(sheet, fontFiles) {
     `html[data-first-look=form] #${LOOK_ID}>.plain{display:none}`,
     `#${LOOK_ID}>.plain{align-items:center;justify-content:center}`,
     `#${LOOK_ID}>.plain>div{font-family:dast;font-size:64px;color:${BRAND}}`,
-    sheet,
+    scopeSheet(sheet, LOOK_ID),
   ].join('\n');
 }
 
