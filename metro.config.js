@@ -9,6 +9,14 @@
 // StyleSheet.create of every screen was most of that work) and the first feed request leaves
 // sooner. It only reorders modules whose exports are used; an import kept for its side effects
 // alone (`import './x'`) stays where it is, and nothing in src/ relies on being imported for one.
+//
+// react-native-web's check of whether a language is written right to left is answered by the
+// app for the two languages it names (src/platform/webLocaleDirection.ts): the library's own
+// check loads the browser's locale data in the first render. And the entry screen's pager
+// animates with the library's Animated without the animated lists it never draws
+// (src/platform/pagerAnimated.ts).
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -16,6 +24,27 @@ config.resolver.assetExts.push('woff2');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+const LOCALE_CHECK_USER = `${path.sep}react-native-web${path.sep}dist${path.sep}modules${path.sep}useLocale${path.sep}index.js`;
+const PAGER = `${path.sep}node_modules${path.sep}react-native-tab-view${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './isLocaleRTL' && context.originModulePath.endsWith(LOCALE_CHECK_USER)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'platform', 'webLocaleDirection.ts'),
+    };
+  }
+  if (
+    moduleName === 'react-native-web/dist/exports/Animated' &&
+    context.originModulePath.includes(PAGER)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'platform', 'pagerAnimated.ts'),
+    };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = (async () => {
   const { buildWebFonts } = await import('./scripts/webFonts.mjs');

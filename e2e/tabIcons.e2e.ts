@@ -27,10 +27,9 @@ async function fetches(page: Page): Promise<{ icons: Fetch[]; pictures: Fetch[] 
       icons: entries
         .filter((e) => icon.test(e.name))
         .map((e) => ({ name: icon.exec(e.name)![1], start: e.startTime, end: e.responseEnd })),
+      // However it was asked for: the first one comes with the feed's reply, as a preload.
       pictures: entries
-        .filter(
-          (e) => e.initiatorType === 'img' && !icon.test(e.name) && !e.name.includes('/assets/'),
-        )
+        .filter((e) => new URL(e.name).pathname.startsWith('/media/'))
         .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
     };
   });

@@ -241,7 +241,13 @@ function watchPaints() {
   };
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) {
-      paints.push({ element: e.element, time: e.renderTime || e.loadTime });
+      // Without a render time (a picture the page may not time) only the load time is left,
+      // which is not a paint: such a time is kept, and marked, but not taken as measured.
+      paints.push({
+        element: e.element,
+        time: e.renderTime || e.loadTime,
+        loadOnly: !e.renderTime,
+      });
     }
   }).observe({ type: 'element', buffered: true });
   const mark = (el) => {
@@ -264,11 +270,11 @@ function watchPaints() {
 
 // These run in the page, polled on every frame; each returns the page's own clock (which starts
 // at the navigation, so the time includes the document request and every script and picture) or
-// false while it is not there yet.
+// false while it is not there yet. A paint comes as { time, loadOnly }.
 function helloTextPainted() {
   const text = document.querySelector('[data-testid="hello-text"]');
   const paint = text && window.__benchPaints.find((p) => p.element === text);
-  return paint ? paint.time : false;
+  return paint ? { time: paint.time, loadOnly: paint.loadOnly } : false;
 }
 
 function firstCardPicturePainted() {
@@ -281,7 +287,25 @@ function firstCardPicturePainted() {
       : { error: 'the first post card has no picture' };
   }
   const paint = window.__benchPaints.find((p) => p.element === img);
-  return paint ? paint.time : false;
+  return paint ? { time: paint.time, loadOnly: paint.loadOnly } : false;
+}
+
+// Runs in the page once the first card's picture is painted at `painted`: the steps on its way,
+// by the page's clock. The feed request is the first of the page; the picture is the first
+// card's first.
+function firstCardChain(painted) {
+  const img = document.querySelector(
+    '[data-testid="post-card"] [data-testid="carousel-page-0"] img',
+  );
+  const resources = performance.getEntriesByType('resource');
+  const feed = resources.find((e) => new URL(e.name).pathname === '/mobile_api/feeds');
+  const picture = img && resources.find((e) => e.name === img.currentSrc);
+  return {
+    feedSent: feed?.startTime,
+    feedIn: feed?.responseEnd,
+    pictureAsked: picture?.startTime,
+    picturePainted: painted,
+  };
 }
 
 function shown(testId) {
@@ -367,19 +391,66 @@ async function throttle(context, page, { latency, throughput, cpu }) {
   return cdp;
 }
 
-/** One fresh load of `url` until `predicate` holds: its time, and the scripts loaded by then. */
-async function timeTo(browser, url, predicate, { arg, signedIn = false, profile } = {}) {
+/**
+ * One fresh load of `url` until `predicate` holds: its time, whether that time is only a load
+ * time, the scripts loaded by then and, with `chain`, the first card's steps.
+ */
+async function timeTo(browser, url, predicate, { arg, signedIn = false, profile, chain } = {}) {
   const { context, page } = await freshPage(browser, { signedIn });
   try {
     if (profile) await throttle(context, page, profile);
     const readExchanges = feedExchanges(page);
     await page.goto(url, { waitUntil: 'commit' });
-    const time = await waitFor(page, predicate, arg);
+    const value = await waitFor(page, predicate, arg);
+    const { time, loadOnly } = typeof value === 'number' ? { time: value, loadOnly: false } : value;
     if (signedIn) await expectTheUsersFeed(readExchanges, `the load of ${url}`);
-    return { time, scripts: await page.evaluate(scriptsLoadedBy, time) };
+    return {
+      time,
+      loadOnly,
+      scripts: await page.evaluate(scriptsLoadedBy, time),
+      chain: chain ? await page.evaluate(firstCardChain, time) : undefined,
+    };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A pair of paint times for the targets: medians, NOT MEASURED when any run's time was only a
+ * load time (a median of loads and paints is neither).
+ */
+function paintPair(card, hello) {
+  const times = (runs) => median(runs.map((r) => r.time));
+  const loadOnly = (runs) => runs.filter((r) => r.loadOnly).length;
+  const why = [
+    [card, "the first card's picture"],
+    [hello, "hello's text"],
+  ]
+    .filter(([runs]) => loadOnly(runs) > 0)
+    .map(
+      ([runs, what]) => `${what} had only a load time in ${loadOnly(runs)} of ${runs.length} runs`,
+    );
+  return {
+    kelvan: times(card),
+    hello: times(hello),
+    ...(why.length > 0 ? { notMeasured: why.join('; ') } : {}),
+  };
+}
+
+/** The first card's steps as medians over the runs, each from the navigation. */
+function chainText(runs, unit) {
+  const steps = {
+    feedSent: 'feed request sent',
+    feedIn: 'reply in',
+    pictureAsked: 'picture requested',
+    picturePainted: 'picture painted',
+  };
+  return Object.entries(steps)
+    .map(([key, label]) => {
+      const values = runs.map((r) => r.chain[key]).filter((v) => typeof v === 'number');
+      return `${label} ${values.length === runs.length ? unit(median(values)) : 'not seen'}`;
+    })
+    .join(', ');
 }
 
 /** Everything a fresh page fetches until its screen is up and the network has gone quiet. */
@@ -453,7 +524,7 @@ async function loginToFeed(browser) {
     // The entry screen's own feed request went out at start, signed out, as it should.
     const readExchanges = feedExchanges(page);
     await page.getByTestId('login-button').tap();
-    const picture = await waitFor(page, firstCardPicturePainted);
+    const { time: picture } = await waitFor(page, firstCardPicturePainted);
     await expectTheUsersFeed(readExchanges, 'the feed after the log-in');
     const seen = await page.evaluate(() => window.__benchLogin);
     if (seen.press === undefined) throw new Error('the log-in press was not seen');
@@ -733,14 +804,25 @@ function gzipOfPaths(dist, pathnames) {
   return total;
 }
 
-/** The decoding row of bench/decode.ts: the parse fetchFeeds does, then the records. */
-function decodingRatio(out) {
-  const row = out
-    .split('\n')
-    .find((line) => /Feed\.fromJson/.test(line) && /x JSON\.parse/.test(line));
-  const value = row && Number(/([0-9.]+)x JSON\.parse/.exec(row)[1]);
-  if (!Number.isFinite(value)) throw new Error('bench/decode.ts printed no decoding ratio');
-  return value;
+/**
+ * The decoding rows of bench/decode.ts, the parse fetchFeeds does and then the records: in Node,
+ * and after its "on Hermes" heading on Hermes (undefined when the engine was not there).
+ */
+function decodingRatios(out) {
+  const lines = out.split('\n');
+  const hermesFrom = lines.findIndex((line) => /decode on Hermes/.test(line));
+  const rowOf = (from, to) => {
+    const row = lines
+      .slice(from, to)
+      .find(
+        (line) => /parseJsonForReading \+ Feed\.fromJson/.test(line) && /x JSON\.parse/.test(line),
+      );
+    return row && Number(/([0-9.]+)x JSON\.parse/.exec(row)[1]);
+  };
+  const node = rowOf(0, hermesFrom === -1 ? lines.length : hermesFrom);
+  if (!Number.isFinite(node)) throw new Error('bench/decode.ts printed no decoding ratio');
+  const hermes = hermesFrom === -1 ? undefined : rowOf(hermesFrom, lines.length);
+  return { node, hermes: Number.isFinite(hermes) ? hermes : undefined };
 }
 
 async function main() {
@@ -820,16 +902,24 @@ async function main() {
 
       await part('times', async () => {
         const times = { hello: [], entry: [], card: [], scripts: [] };
+        const runsOf = { hello: [], card: [] };
         let scriptsOfARun = [];
         for (let i = 0; i < RUNS; i++) {
-          times.hello.push((await timeTo(browser, HELLO_ORIGIN, helloTextPainted)).time);
+          const helloRun = await timeTo(browser, HELLO_ORIGIN, helloTextPainted);
+          runsOf.hello.push(helloRun);
+          times.hello.push(helloRun.time);
           times.entry.push((await timeTo(browser, ORIGIN, shown, { arg: 'entry-screen' })).time);
-          const card = await timeTo(browser, ORIGIN, firstCardPicturePainted, { signedIn: true });
+          const card = await timeTo(browser, ORIGIN, firstCardPicturePainted, {
+            signedIn: true,
+            chain: true,
+          });
+          runsOf.card.push(card);
           times.card.push(card.time);
           times.scripts.push(gzipOfPaths(DIST_DIR, card.scripts));
           scriptsOfARun = card.scripts;
         }
         const [hello, entry, card] = [times.hello, times.entry, times.card].map(median);
+        const cardPair = paintPair(runsOf.card, runsOf.hello);
         report(
           `(3) navigation -> hello's text painted, median of ${RUNS}`,
           `${ms(hello)} ${list(times.hello)}`,
@@ -844,9 +934,13 @@ async function main() {
           `(3) navigation -> first post card's picture painted, signed in, median of ${RUNS}`,
           `${ms(card)} ${list(times.card)}`,
           ms(hello),
-          ratio(card, hello),
+          cardPair.notMeasured ? `NOT MEASURED: ${cardPair.notMeasured}` : ratio(card, hello),
         );
-        figures.firstCard = { kelvan: card, hello };
+        report(
+          `(3) the first card's way, medians in ms from the navigation`,
+          chainText(runsOf.card, (t) => t.toFixed(0)),
+        );
+        figures.firstCard = cardPair;
         const helloJs = jsSizes(HELLO_DIST).gzip;
         const before = median(times.scripts);
         report(
@@ -861,26 +955,36 @@ async function main() {
       });
 
       await part('slow', async () => {
-        const times = { hello: [], card: [] };
+        const runsOf = { hello: [], card: [] };
         const profile = SLOW_PROFILE;
         for (let i = 0; i < SLOW_RUNS; i++) {
-          times.hello.push(
-            (await timeTo(browser, HELLO_ORIGIN, helloTextPainted, { profile })).time,
-          );
-          times.card.push(
-            (await timeTo(browser, ORIGIN, firstCardPicturePainted, { signedIn: true, profile }))
-              .time,
+          runsOf.hello.push(await timeTo(browser, HELLO_ORIGIN, helloTextPainted, { profile }));
+          runsOf.card.push(
+            await timeTo(browser, ORIGIN, firstCardPicturePainted, {
+              signedIn: true,
+              profile,
+              chain: true,
+            }),
           );
         }
+        const times = {
+          hello: runsOf.hello.map((r) => r.time),
+          card: runsOf.card.map((r) => r.time),
+        };
         const [hello, card] = [times.hello, times.card].map(median);
+        const pair = paintPair(runsOf.card, runsOf.hello);
         const seconds = (t) => `${(t / 1000).toFixed(2)} s`;
         report(
           `(3s) slow profile, navigation -> first post card's picture painted, median of ${SLOW_RUNS}`,
           `${seconds(card)} ${list(times.card, seconds)}`,
           `${seconds(hello)} ${list(times.hello, seconds)} (its text painted)`,
-          ratio(card, hello),
+          pair.notMeasured ? `NOT MEASURED: ${pair.notMeasured}` : ratio(card, hello),
         );
-        figures.slowFirstCard = { kelvan: card, hello };
+        report(
+          `(3s) the first card's way on the slow profile, medians from the navigation`,
+          chainText(runsOf.card, seconds),
+        );
+        figures.slowFirstCard = pair;
       });
 
       await part('login', async () => {
@@ -954,7 +1058,11 @@ async function main() {
     console.log('bench: (6) decoding 1,000 posts');
     const out = nodeBench('bench/decode.ts');
     // A checkout without the decoding bench leaves its figure unmeasured.
-    if (out !== '') figures.decoding = decodingRatio(out);
+    if (out !== '') {
+      const { node, hermes } = decodingRatios(out);
+      figures.decoding = node;
+      figures.decodingOnHermes = hermes;
+    }
   });
   await part('server', () => {
     console.log('bench: (7) the feed endpoint vs a bare route');

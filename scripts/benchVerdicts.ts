@@ -7,6 +7,11 @@
 export interface Pair {
   kelvan: number;
   hello: number;
+  /**
+   * Why the figure is not what its target asks for, though the run made one: a paint time that
+   * the browser gave only as the picture's load time, say. Such a figure is NOT MEASURED.
+   */
+  notMeasured?: string;
 }
 
 /** Everything the targets are judged on. A figure the run did not measure is left out. */
@@ -31,6 +36,8 @@ export interface Figures {
   scrolling200?: { at1x: number; at4x: number };
   /** Decoding 1,000 posts as the feed does, as a multiple of JSON.parse of the same text. */
   decoding?: number;
+  /** The same on Hermes, the phones' engine, against its own JSON.parse. */
+  decodingOnHermes?: number;
   cache?: CacheFindings;
 }
 
@@ -43,10 +50,7 @@ export interface Verdict {
   figure: string;
 }
 
-interface Judgement {
-  figure: string;
-  met: boolean;
-}
+type Judgement = { figure: string; met: boolean } | { notMeasured: string };
 
 interface Target {
   name: string;
@@ -72,11 +76,38 @@ function ratioAtMost(
     judge: (figures) => {
       const pair = pick(figures);
       if (!pair) return undefined;
+      if (pair.notMeasured !== undefined) return { notMeasured: pair.notMeasured };
       const ratio = pair.kelvan / pair.hello;
       // A hello figure of 0 means its measurement broke; no ratio can be met against it.
       const met = pair.hello > 0 && Number.isFinite(ratio) && twoPlaces(ratio) <= limit;
       const shown = pair.hello > 0 ? `${twoPlaces(ratio).toFixed(2)}x` : 'no ratio';
       return { met, figure: `${shown} (${unit(pair.kelvan)} vs ${unit(pair.hello)})` };
+    },
+  };
+}
+
+/**
+ * At most `margin` more than hello's figure. For a figure whose hello value is small and noisy
+ * (hello's blocking time moves 14-30 ms from run to run), a ratio would mostly measure hello.
+ */
+function marginAtMost(
+  name: string,
+  margin: number,
+  pick: (f: Figures) => Pair | undefined,
+  unit: (value: number) => string,
+): Target {
+  return {
+    name,
+    target: `<= hello's + ${unit(margin)}`,
+    judge: (figures) => {
+      const pair = pick(figures);
+      if (!pair) return undefined;
+      if (pair.notMeasured !== undefined) return { notMeasured: pair.notMeasured };
+      const over = pair.kelvan - pair.hello;
+      return {
+        met: Math.round(over) <= margin,
+        figure: `${over >= 0 ? '+' : '-'}${unit(Math.abs(over))} (${unit(pair.kelvan)} vs ${unit(pair.hello)})`,
+      };
     },
   };
 }
@@ -101,10 +132,10 @@ const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export const TARGETS: readonly Target[] = [
-  pointsWithin('Lighthouse, entry screen', 3, 'entry'),
-  pointsWithin('Lighthouse, signed-in feed', 6, 'feed'),
-  ratioAtMost('Total Blocking Time, entry screen', 2, (f) => f.lighthouseTbt, ms),
-  ratioAtMost("first post card vs hello's first text", 1.8, (f) => f.firstCard, ms),
+  pointsWithin('Lighthouse, entry screen', 2, 'entry'),
+  pointsWithin('Lighthouse, signed-in feed', 3, 'feed'),
+  marginAtMost('Total Blocking Time, entry screen', 40, (f) => f.lighthouseTbt, ms),
+  ratioAtMost("first post card vs hello's first text", 1.7, (f) => f.firstCard, ms),
   ratioAtMost('the same on the slow profile', 2, (f) => f.slowFirstCard, seconds),
   {
     name: 'log-in press -> feed drawn, 4x CPU',
@@ -116,7 +147,7 @@ export const TARGETS: readonly Target[] = [
   },
   ratioAtMost(
     "JS loaded before the first card vs hello's whole script",
-    2,
+    1.9,
     (f) => f.jsBeforeFirstCard,
     kb,
   ),
@@ -134,14 +165,8 @@ export const TARGETS: readonly Target[] = [
     judge: ({ scrolling200: s }) =>
       s && { met: s.at4x <= 100, figure: s.at4x > 0 ? `longest ${ms(s.at4x)}` : 'none' },
   },
-  {
-    name: 'decoding 1,000 posts',
-    target: "<= 3x JSON.parse's",
-    judge: ({ decoding }) =>
-      decoding === undefined
-        ? undefined
-        : { met: twoPlaces(decoding) <= 3, figure: `${twoPlaces(decoding).toFixed(2)}x` },
-  },
+  timesJsonParse('decoding 1,000 posts', (f) => f.decoding),
+  timesJsonParse('decoding 1,000 posts on Hermes', (f) => f.decodingOnHermes),
   {
     name: 'the viewer opens a picture from the cache the second time',
     target: 'first opening fetches it, second and a new load do not',
@@ -149,10 +174,26 @@ export const TARGETS: readonly Target[] = [
   },
 ];
 
+function timesJsonParse(name: string, pick: (f: Figures) => number | undefined): Target {
+  return {
+    name,
+    target: "<= 3x JSON.parse's",
+    judge: (figures) => {
+      const value = pick(figures);
+      return value === undefined
+        ? undefined
+        : { met: twoPlaces(value) <= 3, figure: `${twoPlaces(value).toFixed(2)}x` };
+    },
+  };
+}
+
 export function verdicts(figures: Figures, targets: readonly Target[] = TARGETS): Verdict[] {
   return targets.map(({ name, target, judge }) => {
     const judged = judge(figures);
     if (!judged) return { name, target, status: 'NOT MEASURED', figure: '' };
+    if ('notMeasured' in judged) {
+      return { name, target, status: 'NOT MEASURED', figure: judged.notMeasured };
+    }
     return { name, target, status: judged.met ? 'MET' : 'MISSED', figure: judged.figure };
   });
 }

@@ -5,6 +5,7 @@
 //
 //   node scripts/buildWeb.mjs [output folder, default dist] [--source-maps] [--keep-cache]
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,6 +15,7 @@ import { precompress } from './precompress.mjs';
 import { addWebAppManifest } from './webAppManifest.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { resolveOrigins } = createRequire(import.meta.url)('../buildSettings.js');
 
 /**
  * Builds the web app into `outDir`. Metro's transform cache does not notice a changed origin
@@ -34,7 +36,9 @@ export async function buildWeb(
     );
   }
   addFontPreloads(outDir);
-  await addFirstLook(outDir);
+  // The page sends the start-up feed request itself, to the origins the bundle is made for.
+  const { serverOrigin, mediaOrigin } = resolveOrigins(env);
+  await addFirstLook(outDir, { server: serverOrigin, media: mediaOrigin });
   await addWebAppManifest(outDir);
   const t = await precompress(outDir);
   console.log(

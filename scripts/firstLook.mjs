@@ -18,8 +18,10 @@ import * as esbuild from 'esbuild';
 
 import { FIRST_FRAME_FACES, firstFrameFontFiles } from './fontPreload.mjs';
 import fluid from './fluidMarkup.cjs';
+import lookSheet from './lookSheet.cjs';
 
 const { fluidMarkup } = fluid;
+const { scopeSheet } = lookSheet;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -191,12 +193,15 @@ export function firstScreenChunks(outDir) {
  * The inline script: which of the two looks this start shows, and the first screen's chunk
  * asked for at once, beside the bundle, instead of once the bundle has run. When it cannot tell,
  * it asks for the home screen's: a store it cannot read yet is a store with something in it.
- * Then the look's taps and keys are taken until the app takes over.
+ * Then it sends the start-up feed request for the app (src/startupFeedInPage.ts), to the
+ * `origins` the build is made for, and the look's taps and keys are taken until the app takes
+ * over.
  */
-export async function firstLookScript(chunks) {
+export async function firstLookScript(chunks, origins) {
   const source = (name) => JSON.stringify(path.join(root, 'src', name));
   const entry = [
     `import { firstScreenInPage } from ${source('firstScreenInPage.ts')};`,
+    `import { startFeedInPage } from ${source('startupFeedInPage.ts')};`,
     `import { takeInputInLook } from ${source('firstLookInPage.ts')};`,
     'let first = null;',
     'try { first = firstScreenInPage(localStorage); } catch {}',
@@ -208,6 +213,8 @@ export async function firstLookScript(chunks) {
     '  chunk.href = href;',
     '  document.head.appendChild(chunk);',
     '}',
+    // Without a request handed over (no storage, a failure here) the app sends its own.
+    `try { startFeedInPage(localStorage, ${JSON.stringify(origins)}, first === 'home').catch(() => {}); } catch {}`,
     'takeInputInLook(document);',
   ].join('\n');
   const result = await esbuild.build({
@@ -276,15 +283,15 @@ function lookStyle(sheet, fontFiles) {
     `html[data-first-look=form] #${LOOK_ID}>.plain{display:none}`,
     `#${LOOK_ID}>.plain{align-items:center;justify-content:center}`,
     `#${LOOK_ID}>.plain>div{font-family:dast;font-size:64px;color:${BRAND}}`,
-    sheet,
+    scopeSheet(sheet, LOOK_ID),
   ].join('\n');
 }
 
 /**
  * Writes the first look into `outDir/index.html` and gives the inline script's hash, which the
- * page's content policy must name.
+ * page's content policy must name. `origins` are the server and media origins of the build.
  */
-export async function addFirstLook(outDir) {
+export async function addFirstLook(outDir, origins) {
   const app = await bundleFirstFrame();
   const sheets = new Set();
   const pages = PAGES.map(({ key, holds }, at) => {
@@ -301,7 +308,7 @@ export async function addFirstLook(outDir) {
   // The pages' style sheets are the same when every page uses only rules the others have too.
   if (sheets.size !== 1) throw new Error("the first frame's style sheet changes with the window");
   const [sheet] = sheets;
-  const script = await firstLookScript(firstScreenChunks(outDir));
+  const script = await firstLookScript(firstScreenChunks(outDir), origins);
 
   const indexFile = path.join(outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');

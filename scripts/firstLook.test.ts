@@ -2,6 +2,7 @@
 // follows the window in CSS: each case renders a made-up frame at the sizes the build uses and
 // checks what the page gets, and that the build refuses what CSS cannot say.
 import { fluidMarkup } from './fluidMarkup.cjs';
+import { scopeSheet } from './lookSheet.cjs';
 
 const SIZES = [
   { width: 360, height: 800 },
@@ -45,4 +46,34 @@ test('a frame whose markup changes with the window is refused', () => {
   const renders = frame(() => 'width:1px');
   renders[4] = { html: '<div style="width:1px">ورود</div><div></div>', css: '' };
   expect(() => fluidMarkup(renders, SIZES)).toThrow(/not the same at 320x568/);
+});
+
+describe("the look's style sheet", () => {
+  const SHEET = [
+    '[stylesheet-group="0"]{}',
+    'body{margin:0;}',
+    'button::-moz-focus-inner,input::-moz-focus-inner{border:0;padding:0;}',
+    '.css-g5y9jx{margin:0px;padding:0px;}',
+    '.r-3o4zer{padding-top:6px;}',
+    '.r-a,.r-b:not(.x, .y){color:red;}',
+    '@keyframes r-spin{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',
+    '@media (min-width: 400px){.r-m{margin:1px;}}',
+  ].join('\n');
+
+  test("keeps its class rules to the look, so they cannot undo the app's own", () => {
+    expect(scopeSheet(SHEET, 'look').split('\n')).toEqual([
+      '[stylesheet-group="0"]{}',
+      'body{margin:0;}',
+      'button::-moz-focus-inner,input::-moz-focus-inner{border:0;padding:0;}',
+      '#look .css-g5y9jx{margin:0px;padding:0px;}',
+      '#look .r-3o4zer{padding-top:6px;}',
+      '#look .r-a,#look .r-b:not(.x, .y){color:red;}',
+      '@keyframes r-spin{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',
+      '@media (min-width: 400px){.r-m{margin:1px;}}',
+    ]);
+  });
+
+  test('refuses a sheet it cannot read to its end', () => {
+    expect(() => scopeSheet('.r-a{color:red;', 'look')).toThrow(/ends inside a rule/);
+  });
 });

@@ -24,6 +24,8 @@ const BUILD_INPUTS = [
   'scripts/fontPreload.mjs',
   'scripts/firstLook.mjs',
   'scripts/firstLookApp.tsx',
+  'scripts/fluidMarkup.cjs',
+  'scripts/lookSheet.cjs',
   'scripts/precompress.mjs',
   'scripts/displayTexts.mjs',
   'scripts/webFonts.mjs',

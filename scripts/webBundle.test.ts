@@ -93,6 +93,12 @@ describe('the scripts loaded before the first screen', () => {
     ['the entry screen', /\/src\/screens\/auth\/(Auth|Login|Signup)\.tsx$/],
     ["the first look's take-over", /\/src\/platform\/firstLookInput\.web\.ts$/],
     ['the pager library', /\/node_modules\/react-native-tab-view\//],
+    // The pager alone animates with the library itself; the app's own animations on the web
+    // have a driver of their own (src/platform/animation.web.ts). Its curves are plain functions.
+    [
+      "react-native-web's Animated",
+      /\/node_modules\/react-native-web\/dist\/vendor\/react-native\/Animated\/(?!Easing\.js$|bezier\.js$)/,
+    ],
   ] as const;
 
   test('every start loads the runtime, the shared chunk and the main bundle, nothing more', () => {

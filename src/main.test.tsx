@@ -3,7 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text as MockText } from 'react-native';
 
+import { askForPicture } from './components/Picture';
 import { FeedController } from './controllers/FeedController';
+import type { Feed } from './models/Feed';
 import { startApp } from './main';
 import { ControllerRegistry } from './platform/registry';
 import { defaultContainer, STORE_KEYS } from './platform/store';
@@ -21,10 +23,15 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./platform/fonts', () => ({ loadAppFonts: () => Promise.resolve() }));
+jest.mock('./components/Picture', () => ({
+  ...jest.requireActual('./components/Picture'),
+  askForPicture: jest.fn(),
+}));
 jest.mock('./config', () => ({
   ...jest.requireActual('./config'),
   // Nothing listens there: the first feed request fails at once and is logged.
   baseurl: () => 'http://127.0.0.1:9',
+  mediaOrigin: () => 'http://media.example/',
 }));
 jest.mock('./startup', () => {
   const actual = jest.requireActual('./startup');
@@ -68,4 +75,21 @@ test('the crash screen’s retry mounts the root view again, which chooses the f
   expect(ControllerRegistry.find(FeedController)).toBe(feed);
   expect(defaultContainer().read(STORE_KEYS.phone)).toBe('09121234567');
   consoleError.mockRestore();
+});
+
+// Start-up runs once in a process: the app started above is the one this reads.
+test("a reply that fills the feed of a session asks for its first card's first picture at once", async () => {
+  const feed = ControllerRegistry.find(FeedController);
+  const post = (...links: string[]) => ({ getImageLinks: () => links }) as unknown as Feed;
+  await defaultContainer().write(STORE_KEYS.islogin, '1');
+  feed.feeds.value = [post('posts/7-1.jpg', 'posts/7-2.jpg'), post('posts/8-1.jpg')];
+  expect(askForPicture).toHaveBeenCalledTimes(1);
+  expect(askForPicture).toHaveBeenCalledWith('http://media.example/posts/7-1.jpg');
+  feed.feeds.value = [post(), post('posts/9-1.jpg')];
+  // A first post without pictures holds none to ask for; the others keep their order.
+  expect(askForPicture).toHaveBeenCalledTimes(1);
+  // Signed out, the entry screen is shown and draws no card.
+  await defaultContainer().remove(STORE_KEYS.islogin);
+  feed.feeds.value = [post('posts/10-1.jpg')];
+  expect(askForPicture).toHaveBeenCalledTimes(1);
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { setServerOrigin } from './api/client';
 import { CrashBoundary, MoveFailure } from './components/CrashBoundary';
+import { askForFirstPicture } from './components/post/firstPicture';
 import { SystemBarStyle } from './components/SafeBands';
 import { baseurl, debugLogKept } from './config';
 import { ApiService } from './controllers/ApiService';
@@ -52,7 +53,12 @@ function createControllers(origin: string): void {
   // The backend client belongs to the sign-in controller; it is not registered on its own.
   ControllerRegistry.put(new AuthController(new ApiService(), openHome));
   // Registering starts the first feed request, signed in or not, without waiting for it.
-  ControllerRegistry.put(new FeedController());
+  const feed = ControllerRegistry.put(new FeedController());
+  // Each reply that fills the list asks for the first card's picture before the list is drawn;
+  // without a session the entry screen is shown, where no card is.
+  feed.feeds.subscribe(() => {
+    if (firstScreen() === 'home') askForFirstPicture(feed.feeds.value);
+  });
 }
 
 export function startApp(register: (root: React.ComponentType) => void): void {

@@ -9,6 +9,7 @@ import {
   type ParsedObject,
 } from '../platform/json';
 import { debugLog } from '../platform/log';
+import type { SentRequest } from '../platform/pageFeedRequest';
 import type { Endpoint, FieldValues } from './endpoints';
 
 // The shared mechanics of every backend request: forming the URL, sending, turning the body
@@ -49,19 +50,27 @@ export function urlOf<E extends Endpoint>(endpoint: E, values: FieldValues<E>): 
   return buildUrl(getServerOrigin(), endpoint.path, fields);
 }
 
-/** Sends one request; fails only when the address is invalid or no reply arrives. */
+/**
+ * Sends one request; fails only when the address is invalid or no reply arrives. `sentByPage`
+ * is a request the page already sent: when it went to this very address its reply is taken in
+ * place of a new request, and otherwise it is called off and this one sent.
+ */
 export async function call<E extends Endpoint>(
   endpoint: E,
   values: FieldValues<E>,
+  sentByPage?: SentRequest | null,
 ): Promise<Reply> {
   const given = values as Readonly<Record<string, string>>;
   const url = urlOf(endpoint, values);
   const form = endpoint.form?.map((name): [string, string] => [name, given[name] ?? '']);
-  const reply = await sendRequest(endpoint.method, url, form, (status) => {
+  const sent = sentByPage?.url === url ? sentByPage.reply : undefined;
+  if (sentByPage && sent === undefined) sentByPage.abort();
+  const onStatus = (status: number) => {
     for (const line of endpoint.statusLines) {
       debugLog(line === 'url' ? 'Request URL: ' + url : 'Response status: ' + status);
     }
-  });
+  };
+  const reply = await sendRequest(endpoint.method, url, form, onStatus, sent);
   const text = () => (endpoint.body === 'utf8' ? bodyAsUtf8(reply) : bodyByHeader(reply));
   return {
     ...reply,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
+import { Animated } from '../platform/animation';
 import { LOADING_LABEL } from '../theme';
 import { persianView } from '../platform/language';
 import type { LayoutDirection } from './layoutDirection';

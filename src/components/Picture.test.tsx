@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Platform, StyleSheet } from 'react-native';
 
-import { Picture } from './Picture';
+import { askForPicture, Picture } from './Picture';
 import { byTestId, type Node } from '../testing/screenQueries';
 
 const root = (): Node => screen.UNSAFE_root;
@@ -88,6 +88,33 @@ describe('Picture', () => {
       expect(onLoad).toHaveBeenCalledWith({ width: 1000, height: 500 });
       act(() => image.onError({ error: 'HTTP 404' }));
       expect(onError).toHaveBeenCalledTimes(1);
+    });
+  }
+});
+
+describe('asking for a picture ahead of its drawing', () => {
+  if (Platform.OS === 'web') {
+    test('preloads the address at high priority, once however often it is asked for', () => {
+      askForPicture('http://media.example/ahead-1.jpg');
+      askForPicture('http://media.example/ahead-1.jpg');
+      askForPicture('http://media.example/ahead-2.jpg');
+      const preloads = Array.from(document.head.querySelectorAll('link[rel="preload"]'), (l) => ({
+        as: l.getAttribute('as'),
+        href: l.getAttribute('href'),
+        fetchPriority: l.getAttribute('fetchpriority'),
+      }));
+      expect(preloads).toEqual([
+        { as: 'image', href: 'http://media.example/ahead-1.jpg', fetchPriority: 'high' },
+        { as: 'image', href: 'http://media.example/ahead-2.jpg', fetchPriority: 'high' },
+      ]);
+    });
+  } else {
+    test("puts it in expo-image's disk cache, the one the card reads, once", () => {
+      const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+      askForPicture('http://media.example/ahead-1.jpg');
+      askForPicture('http://media.example/ahead-1.jpg');
+      expect(prefetch.mock.calls).toEqual([['http://media.example/ahead-1.jpg', 'disk']]);
+      prefetch.mockRestore();
     });
   }
 });

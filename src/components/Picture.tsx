@@ -12,4 +12,4 @@ export type { PictureFit, PictureSize, PictureProps } from './Picture.types';
 
 export type PictureSide = BothSides<PictureContract, typeof Native, typeof Web>;
 
-export { Picture } from './Picture.native';
+export { askForPicture, Picture } from './Picture.native';

@@ -35,4 +35,10 @@ export interface PictureProps {
 /** What both sides offer. */
 export interface PictureContract {
   Picture: (props: PictureProps) => React.ReactElement;
+  /**
+   * Fetches a picture ahead of its drawing, at once and at high priority, into the cache a
+   * Picture of the same address with `cachePolicy` 'disk' then draws it from. Asking again for
+   * an address already asked for does nothing.
+   */
+  askForPicture: (uri: string) => void;
 }

@@ -14,6 +14,24 @@ const FILL = {
   objectPosition: '50% 50%',
 } as const;
 
+const asked = new Set<string>();
+
+/**
+ * The web: a preload of the address itself at high priority, which the browser starts as the
+ * link enters the page (a picture element would start its load only after the code running now),
+ * and from which the card's <img> of the address is then drawn.
+ */
+export function askForPicture(uri: string): void {
+  if (asked.has(uri) || typeof document === 'undefined') return;
+  asked.add(uri);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.href = uri;
+  document.head.appendChild(link);
+}
+
 /**
  * The web: a plain <img> of the address itself, so the browser's HTTP cache (which the server's
  * cache headers rule) is the disk cache whatever `cachePolicy` says. It loads lazily, as a

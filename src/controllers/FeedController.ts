@@ -5,6 +5,7 @@ import { errorText } from '../platform/errors';
 import { isParsedObject, writeJsonIteratively, type ParsedJson } from '../platform/json';
 import { debugLog, debugLogWith } from '../platform/log';
 import { Observable } from '../platform/observable';
+import { takeStartupFeedRequest } from '../platform/pageFeedRequest';
 import { withoutToken } from '../platform/redact';
 import { STORE_KEYS, storage } from '../platform/store';
 
@@ -22,8 +23,13 @@ export class FeedController {
     this.isLoading.value = true;
     let token = '';
     try {
-      token = tokenText(storage.read(STORE_KEYS.authToken));
-      const reply = await call(endpoints.feeds, { page_size: '20', session_id: token });
+      token = sessionIdOfStored(storage.read(STORE_KEYS.authToken));
+      // The first fetch takes the request the page sent at start-up, if it sent this very one.
+      const reply = await call(
+        endpoints.feeds,
+        { page_size: '20', session_id: token },
+        takeStartupFeedRequest(),
+      );
       if (reply.status !== 200) {
         debugLog('Failed to load feeds, status code: ' + reply.status);
         return;
@@ -62,7 +68,7 @@ export class FeedController {
 }
 
 /** The stored token as sent: absent or null sends nothing after "session_id=". */
-function tokenText(stored: ParsedJson | undefined): string {
+export function sessionIdOfStored(stored: ParsedJson | undefined): string {
   if (stored === undefined || stored === null) return '';
   return textForm(stored);
 }

@@ -150,19 +150,22 @@ export function formBody(fields: readonly (readonly [string, string])[]): string
 
 /**
  * One request. `onStatus` runs as soon as the reply's status is there, before the body is read,
- * so a body that fails to arrive still leaves what was written for the status.
+ * so a body that fails to arrive still leaves what was written for the status. `sent` is this
+ * very request already on its way (the page sent it before the script had loaded): its reply,
+ * or its failure, is taken as if this call had sent it.
  */
 export async function sendRequest(
   method: 'GET' | 'POST',
   url: string,
   form?: readonly [string, string][],
   onStatus?: (status: number) => void,
+  sent?: Promise<Response>,
 ): Promise<HttpReply> {
   const init: RequestInit =
     form === undefined
       ? { method }
       : { method, headers: { 'Content-Type': FORM_CONTENT_TYPE }, body: formBody(form) };
-  const res = await fetch(url, { ...init, credentials: 'omit' });
+  const res = await (sent ?? fetch(url, { ...init, credentials: 'omit' }));
   onStatus?.(res.status);
   const body = new Uint8Array(await res.arrayBuffer());
   return { status: res.status, headers: res.headers, body };

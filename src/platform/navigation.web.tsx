@@ -1,6 +1,7 @@
 import React, { memo, useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type Animated as AnimatedTypes } from 'react-native';
 
+import { Animated } from './animation';
 import { handOverFirstLook } from './firstLook';
 import { followHistory } from './historyEntries';
 import type { ReplaceOptions, ScreenRender } from './navigation.types';
@@ -206,7 +207,7 @@ function endFade(id: number): void {
 }
 
 /** The fade of a card over a replaced stack, from 0 to 1; a new one for each such card. */
-function useFade(fading: number | null): Animated.Value {
+function useFade(fading: number | null): AnimatedTypes.Value {
   const [progress] = useState(() => new Animated.Value(1));
   useLayoutEffect(() => {
     if (fading === null) return;

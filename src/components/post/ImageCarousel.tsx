@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Animated } from '../../platform/animation';
 import { useObservable } from '../../platform/observable';
 import { useUnscrolledFrame } from '../../platform/pagerSurface';
 import { useScreenSize } from '../../platform/screen';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Animated } from '../../platform/animation';
 import { DANA_BOLD, GREY } from '../../theme';
 import { ThumbUpOutlineIcon } from '../iconCatalogue';
 import { persianView } from '../../platform/language';

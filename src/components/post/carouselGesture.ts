@@ -1,11 +1,11 @@
 import {
-  Animated,
   Easing,
   type GestureResponderHandlers,
   PanResponder,
   type PanResponderInstance,
 } from 'react-native';
 
+import { Animated } from '../../platform/animation';
 import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { dragOffset, isHorizontalDrag, pageAfterDrag } from './carouselPaging';
 

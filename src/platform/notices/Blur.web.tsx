@@ -1,6 +1,7 @@
 import React from 'react';
-import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Animated } from '../animation';
 import type { BlurTargetProps, PanelBlurProps, ScreenBlurProps } from './Blur.types';
 
 // react-native-web hands unknown style keys to CSS; Chromium blurs what lies behind the box.

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Animated } from '../animation';
 import { dismissLabel } from './dismissLabel';
 import { useFocusScope } from './focusScope';
 import { useOpenedPress } from './openingGuard';

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
+  type Animated as AnimatedTypes,
   Easing,
   type LayoutChangeEvent,
   PanResponder,
@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { Animated } from '../animation';
 import { useBarInsets } from '../safeArea';
 import { useScreenSize } from '../screen';
 import { dismissLabel } from './dismissLabel';
@@ -39,7 +40,7 @@ function createSheetMotion(hiddenOffset: number, onDraggedAway: () => void) {
   let height = 0;
   let entered = false;
   const timing = (
-    value: Animated.Value,
+    value: AnimatedTypes.Value,
     toValue: number,
     duration: number,
     easing?: (t: number) => number,
@@ -76,7 +77,7 @@ function createSheetMotion(hiddenOffset: number, onDraggedAway: () => void) {
         timing(dim, 1, SHEET_ENTER_MS),
       ]).start();
     },
-    exit(fallbackHeight: number): Animated.CompositeAnimation {
+    exit(fallbackHeight: number): AnimatedTypes.CompositeAnimation {
       return Animated.parallel([
         timing(offset, height || fallbackHeight, SHEET_EXIT_MS, Easing.in(Easing.cubic)),
         timing(dim, 0, SHEET_EXIT_MS),

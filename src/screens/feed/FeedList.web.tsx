@@ -1,13 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  PanResponder,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, PanResponder, StyleSheet, View } from 'react-native';
 
+import { Animated } from '../../platform/animation';
 import { persianView } from '../../platform/language';
 import { LOADING_LABEL, PRIMARY } from '../../theme';
 import type { Feed } from '../../models/Feed';
