@@ -14,13 +14,24 @@ module.exports = {
       to: { circular: true },
     },
     {
-      name: 'platform-stays-below',
+      name: 'ground-floor-stays-below',
       severity: 'error',
       comment:
-        'src/platform/ is what the app stands on: it may use itself and the design tokens in ' +
-        'src/theme.ts, never the modules built on top of it.',
-      from: { path: '^src/platform/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: '^src/', pathNot: ['^src/platform/', '^src/theme\\.ts$'] },
+        'src/lib/, src/device/, src/store/, src/ui/ and the wire modules of src/api/ are what the ' +
+        'app stands on: they may use each other and the design tokens in src/theme.ts, never the ' +
+        'modules built on top of them.',
+      from: {
+        path: ['^src/(lib|device|store|ui)/', '^src/api/(http|body|hostRule|redact)\\.'],
+        pathNot: '\\.test\\.tsx?$',
+      },
+      to: {
+        path: '^src/',
+        pathNot: [
+          '^src/(lib|device|store|ui)/',
+          '^src/api/(http|body|hostRule|redact)\\.',
+          '^src/theme\\.ts$',
+        ],
+      },
     },
     {
       name: 'screens-hold-no-backend-work',
@@ -29,7 +40,7 @@ module.exports = {
         'A screen calls controller operations; the requests, their decoding and their outcomes ' +
         'live in src/controllers/.',
       from: { path: '^src/screens/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: ['^src/api/', '^src/platform/(http|body|json)\\.ts$'] },
+      to: { path: ['^src/api/', '^src/lib/json\\.ts$'] },
     },
     {
       name: 'controllers-never-import-screens',
@@ -41,7 +52,7 @@ module.exports = {
     {
       name: 'theme-is-a-leaf',
       severity: 'error',
-      comment: 'src/theme.ts holds constants only, so that platform/ may read it.',
+      comment: 'src/theme.ts holds constants only, so that the ground floor may read it.',
       from: { path: '^src/theme\\.ts$' },
       to: { path: '^src/' },
     },

@@ -31,7 +31,7 @@ module.exports = defineConfig([
   },
   {
     // The web build's subset fonts are assets like the TTF files Expo's config already allows.
-    files: ['src/platform/fonts.web.ts'],
+    files: ['src/device/fonts.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {

@@ -2,7 +2,7 @@ import React, { createElement, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PictureProps } from './Picture.types';
-import { holdsPersian, persianLeaf } from '../platform/language';
+import { holdsPersian, persianLeaf } from '../device/language';
 
 // The <img> fills the box and `object-fit` does what `contentFit` asks, centred.
 const FILL = {

@@ -4,7 +4,7 @@ import { NativeModules, Platform, Pressable, Text, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { allByTestId, byTestId, press, styleOf, type Node } from '../testing/screenQueries';
-import { SheetView } from '../platform/overlays/SheetView';
+import { SheetView } from '../ui/overlays/SheetView';
 import { HomePage } from '../screens/home/HomePage';
 import { CLOSE_BELOW_INSET, CLOSE_TOP, FullScreenImage } from '../screens/viewer/FullScreenImage';
 import { BottomBand, SystemBarStyle, TopBand } from './SafeBands';

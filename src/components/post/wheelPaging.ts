@@ -1,5 +1,5 @@
 // Type entry for TypeScript; the bundler picks wheelPaging.native.ts or wheelPaging.web.ts.
-import type { BothSides } from '../../platform/platformPair';
+import type { BothSides } from '../../device/platformPair';
 import type * as Native from './wheelPaging.native';
 import type { WheelPagingContract } from './wheelPaging.types';
 import type * as Web from './wheelPaging.web';

@@ -1,5 +1,5 @@
 // Type entry for TypeScript; the bundler picks FeedList.native.tsx or FeedList.web.tsx.
-import type { BothSides } from '../../platform/platformPair';
+import type { BothSides } from '../../device/platformPair';
 import type * as Native from './FeedList.native';
 import type { FeedListContract } from './FeedList.types';
 import type * as Web from './FeedList.web';

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, PanResponder, StyleSheet, View } from 'react-native';
 
-import { Animated } from '../../platform/animation';
-import { persianView } from '../../platform/language';
+import { Animated } from '../../device/animation';
+import { persianView } from '../../device/language';
 import { LOADING_LABEL, PRIMARY } from '../../theme';
 import type { Feed } from '../../models/Feed';
 import type { FeedListProps } from './FeedList.types';

@@ -1,5 +1,5 @@
 // Type entry for TypeScript; the bundler picks pinchSurface.native.ts or pinchSurface.web.ts.
-import type { BothSides } from '../../platform/platformPair';
+import type { BothSides } from '../../device/platformPair';
 import type * as Native from './pinchSurface.native';
 import type { PinchSurfaceContract } from './pinchSurface.types';
 import type * as Web from './pinchSurface.web';

@@ -1,5 +1,5 @@
 // Type entry for TypeScript; the bundler picks wheelZoom.native.ts or wheelZoom.web.ts.
-import type { BothSides } from '../../platform/platformPair';
+import type { BothSides } from '../../device/platformPair';
 import type * as Native from './wheelZoom.native';
 import type { WheelZoomContract } from './wheelZoom.types';
 import type * as Web from './wheelZoom.web';
