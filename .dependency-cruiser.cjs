@@ -1,6 +1,24 @@
-// The import graph of the app, held to two rules under `npm run lint`. Type-only imports count
+// The import graph, held to these rules under `npm run lint`. Type-only imports count
 // (tsPreCompilationDeps): a circle of types still ties the files together for every reader and
 // for the typecheck, even though the bundle drops it.
+//
+// src/ is built in floors. At the bottom, two rooms that stand on nothing else of src/: lib/
+// (plain helpers) and device/ (one pair per device difference). On them: store/, api/ (the wire)
+// and ui/ (the shell and what lies over every screen); then models/, controllers/, components/
+// and screens/, and start-up at the top. Each room has a rule below naming what it may import.
+const TESTS = ['\\.test\\.tsx?$', '\\.cases\\.ts$', '^src/testing/'];
+
+/** A room of src/ that may import itself and `others`, and nothing else of src/. */
+function standsOn(name, room, others, comment) {
+  return {
+    name,
+    severity: 'error',
+    comment,
+    from: { path: `^src/${room}/`, pathNot: TESTS },
+    to: { path: '^src/', pathNot: [`^src/${room}/`, ...others] },
+  };
+}
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -13,46 +31,71 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    standsOn(
+      'lib-stands-on-nothing',
+      'lib',
+      [],
+      'src/lib/ holds plain helpers: observable values, async, the debug log, errors, the ' +
+        'registry, translation, JSON, text and number codecs. It imports nothing else of src/, ' +
+        'so every room may use it.',
+    ),
+    standsOn(
+      'device-stands-on-nothing',
+      'device',
+      [],
+      'src/device/ holds one contract per device difference, with a phone and a web side ' +
+        '(app title and version, back key, fonts, language, screen, URL launcher, …). It ' +
+        'imports nothing else of src/, so a device API never drags the app in with it.',
+    ),
+    standsOn(
+      'store-stands-on-lib-and-device',
+      'store',
+      ['^src/lib/', '^src/device/'],
+      'src/store/ keeps what the app saves on the device; it knows nothing of what it keeps ' +
+        'beyond its keys.',
+    ),
+    standsOn(
+      'api-stands-on-lib-and-device',
+      'api',
+      ['^src/lib/', '^src/device/'],
+      'src/api/ is the wire: HTTP, reply bodies, the host rule, redaction, the endpoint table ' +
+        'and its client. It reads no records and knows no screen.',
+    ),
+    standsOn(
+      'ui-never-reaches-the-backend',
+      'ui',
+      ['^src/lib/', '^src/device/', '^src/theme\\.ts$'],
+      'src/ui/ (the shell, navigation and history, later screens, notices, overlays) stands on ' +
+        'lib/, device/ and the theme: it never imports the wire, the store, records or ' +
+        'controllers.',
+    ),
+    standsOn(
+      'models-are-plain-records',
+      'models',
+      ['^src/lib/'],
+      'src/models/ decodes and encodes records with the JSON of lib/; it knows no request, ' +
+        'store or view.',
+    ),
     {
-      name: 'ground-floor-stays-below',
-      severity: 'error',
-      comment:
-        'src/lib/, src/device/, src/store/, src/ui/ and the wire modules of src/api/ are what the ' +
-        'app stands on: they may use each other and the design tokens in src/theme.ts, never the ' +
-        'modules built on top of them.',
-      from: {
-        path: ['^src/(lib|device|store|ui)/', '^src/api/(http|body|hostRule|redact)\\.'],
-        pathNot: '\\.test\\.tsx?$',
-      },
-      to: {
-        path: '^src/',
-        pathNot: [
-          '^src/(lib|device|store|ui)/',
-          '^src/api/(http|body|hostRule|redact)\\.',
-          '^src/theme\\.ts$',
-        ],
-      },
-    },
-    {
-      name: 'screens-hold-no-backend-work',
+      name: 'screens-reach-the-backend-through-controllers',
       severity: 'error',
       comment:
         'A screen calls controller operations; the requests, their decoding and their outcomes ' +
         'live in src/controllers/.',
-      from: { path: '^src/screens/', pathNot: '\\.test\\.tsx?$' },
+      from: { path: '^src/screens/', pathNot: TESTS },
       to: { path: ['^src/api/', '^src/lib/json\\.ts$'] },
     },
     {
       name: 'controllers-never-import-screens',
       severity: 'error',
       comment: 'A controller moves between screens through what start-up or the screen hands it.',
-      from: { path: '^src/controllers/', pathNot: '\\.test\\.tsx?$' },
+      from: { path: '^src/controllers/', pathNot: TESTS },
       to: { path: '^src/screens/' },
     },
     {
       name: 'theme-is-a-leaf',
       severity: 'error',
-      comment: 'src/theme.ts holds constants only, so that the ground floor may read it.',
+      comment: 'src/theme.ts holds constants only, so that ui/ may read it.',
       from: { path: '^src/theme\\.ts$' },
       to: { path: '^src/' },
     },
