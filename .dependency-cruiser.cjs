@@ -26,10 +26,18 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment:
-        'Modules must not import each other in a circle, directly or through others. ' +
-        'A platform pair keeps its contract in X.types.ts, which both sides and the entry import.',
-      from: {},
-      to: { circular: true },
+        'Modules must not import each other in a circle, directly or through others. A side of ' +
+        "a platform pair names its own module to hold itself to the pair's contract; that " +
+        'import is no circle (the next rule keeps it to types).',
+      from: { path: '(.+)' },
+      to: { circular: true, pathNot: '^$1$' },
+    },
+    {
+      name: 'self-import-is-type-only',
+      severity: 'error',
+      comment: 'A module may name itself in a type-only import alone, which the bundle drops.',
+      from: { path: '(.+)' },
+      to: { path: '^$1$', dependencyTypesNot: ['type-only'] },
     },
     standsOn(
       'lib-stands-on-nothing',

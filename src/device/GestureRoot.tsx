@@ -1,11 +1,34 @@
-// Type entry for TypeScript; the bundler picks GestureRoot.native.tsx or GestureRoot.web.tsx.
-import type { BothSides } from './platformPair';
-import type * as Native from './GestureRoot.native';
-import type { GestureRootContract } from './GestureRoot.types';
-import type * as Web from './GestureRoot.web';
+// The GestureRoot pair: the contract both sides keep and the phone side; the web side is
+// GestureRoot.web.tsx.
 
-export type { GestureRootProps, GestureRootComponent } from './GestureRoot.types';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-export type GestureRootSide = BothSides<GestureRootContract, typeof Native, typeof Web>;
+import type { PhoneSideOf } from './platformPair';
+import type * as Side from './GestureRoot';
 
-export { GestureRoot } from './GestureRoot.native';
+export interface GestureRootProps {
+  children: React.ReactNode;
+}
+
+/**
+ * Fills its parent (flex 1) and lets the gesture library's handlers work anywhere below it, on
+ * the platforms that need a root view for them.
+ */
+export type GestureRootComponent = (props: GestureRootProps) => React.ReactElement;
+
+/** What both sides offer. */
+export interface GestureRootContract {
+  GestureRoot: GestureRootComponent;
+}
+
+/** Android and iOS: the navigator's native gestures need the library's root view above them. */
+export function GestureRoot({ children }: GestureRootProps): React.ReactElement {
+  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** This side, held to the contract. */
+export type PhoneSide = PhoneSideOf<GestureRootContract, typeof Side>;

@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { GestureRootProps } from './GestureRoot.types';
+import type { GestureRootContract, GestureRootProps } from './GestureRoot';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './GestureRoot.web';
 
 /**
  * The web: every gesture of the app is a responder of React Native's own, so the gesture
@@ -12,3 +14,6 @@ export function GestureRoot({ children }: GestureRootProps): React.ReactElement 
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<GestureRootContract, typeof Side>;

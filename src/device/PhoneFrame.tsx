@@ -1,11 +1,29 @@
-// Type entry for TypeScript; the bundler picks PhoneFrame.native.tsx or PhoneFrame.web.tsx.
-import type { BothSides } from './platformPair';
-import type * as Native from './PhoneFrame.native';
-import type { PhoneFrameContract } from './PhoneFrame.types';
-import type * as Web from './PhoneFrame.web';
+// The PhoneFrame pair: the contract both sides keep and the phone side; the web side is
+// PhoneFrame.web.tsx.
 
-export type { PhoneFrameProps, PhoneFrameComponent } from './PhoneFrame.types';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export type PhoneFrameSide = BothSides<PhoneFrameContract, typeof Native, typeof Web>;
+import type { PhoneSideOf } from './platformPair';
+import type * as Side from './PhoneFrame';
 
-export { PhoneFrame } from './PhoneFrame.native';
+export interface PhoneFrameProps {
+  children: React.ReactNode;
+}
+
+export type PhoneFrameComponent = (props: PhoneFrameProps) => React.ReactElement;
+
+/** What both sides offer. */
+export interface PhoneFrameContract {
+  PhoneFrame: PhoneFrameComponent;
+}
+
+/** On a phone the frame is the whole window. */
+export const PhoneFrame: PhoneFrameComponent = ({ children }) => (
+  <View style={styles.frame}>{children}</View>
+);
+
+const styles = StyleSheet.create({ frame: { flex: 1, overflow: 'hidden' } });
+
+/** This side, held to the contract. */
+export type PhoneSide = PhoneSideOf<PhoneFrameContract, typeof Side>;

@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PhoneFrameComponent } from './PhoneFrame.types';
+import type { PhoneFrameContract, PhoneFrameComponent } from './PhoneFrame';
 import { PHONE_COLUMN_MAX_WIDTH } from './screen.web';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './PhoneFrame.web';
 
 /**
  * On a window wider than a phone the app keeps to a centred column of phone width, the same width
@@ -29,3 +31,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
 });
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<PhoneFrameContract, typeof Side>;

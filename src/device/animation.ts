@@ -1,11 +1,27 @@
-// Type entry for TypeScript; the bundler picks animation.native.ts or animation.web.ts.
-import type { AnimationContract } from './animation.types';
-import type * as Native from './animation.native';
-import type { BothSides } from './platformPair';
-import type * as Web from './animation.web';
+// The animation pair: the contract both sides keep and the phone side; the web side is
+// animation.web.ts.
 
-export type { AnimatedApi } from './animation.types';
+import { Animated as ReactNativeAnimated } from 'react-native';
 
-export type AnimationSide = BothSides<AnimationContract, typeof Native, typeof Web>;
+import type { PhoneSideOf } from './platformPair';
+import type * as Side from './animation';
 
-export { Animated } from './animation.native';
+/**
+ * The part of React Native's Animated the app animates with, typed as React Native types it.
+ * Phones use the library itself; the web draws the same values with a small driver of its own.
+ */
+export type AnimatedApi = Pick<
+  typeof ReactNativeAnimated,
+  'View' | 'Value' | 'ValueXY' | 'add' | 'timing' | 'parallel' | 'sequence' | 'loop' | 'delay'
+>;
+
+/** What both sides offer. */
+export interface AnimationContract {
+  Animated: AnimatedApi;
+}
+
+/** Phones animate with React Native's own Animated, the native driver where a caller asks. */
+export const Animated: AnimatedApi = ReactNativeAnimated;
+
+/** This side, held to the contract. */
+export type PhoneSide = PhoneSideOf<AnimationContract, typeof Side>;

@@ -1,7 +1,9 @@
 import React, { forwardRef, useLayoutEffect, useReducer } from 'react';
 import { Easing, InteractionManager, StyleSheet, View, type ViewProps } from 'react-native';
 
-import type { AnimatedApi } from './animation.types';
+import type { AnimationContract, AnimatedApi } from './animation';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './animation.web';
 
 // The web's Animated: the part of React Native's Animated the app uses, driven the way
 // react-native-web drives the library itself (a value stepped on each animation frame by the
@@ -500,3 +502,6 @@ const webAnimated = {
 // One cast, here: the callers are typed by React Native's Animated, of which this offers the
 // members listed in the contract and, on the values, the methods above.
 export const Animated = webAnimated as unknown as AnimatedApi;
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<AnimationContract, typeof Side>;

@@ -1,11 +1,18 @@
-// Type entry for TypeScript; the bundler picks appTitle.native.ts or appTitle.web.ts.
-import type { BothSides } from './platformPair';
-import type * as Native from './appTitle.native';
-import type { AppTitleContract } from './appTitle.types';
-import type * as Web from './appTitle.web';
+// The appTitle pair: the contract both sides keep and the phone side; the web side is
+// appTitle.web.ts.
 
-export type { SetAppTitle } from './appTitle.types';
+import type { PhoneSideOf } from './platformPair';
+import type * as Side from './appTitle';
 
-export type AppTitleSide = BothSides<AppTitleContract, typeof Native, typeof Web>;
+export type SetAppTitle = (title: string) => void;
 
-export { setAppTitle } from './appTitle.native';
+/** What both sides offer. */
+export interface AppTitleContract {
+  setAppTitle: SetAppTitle;
+}
+
+/** Phones show no application title; the launcher shows the app's name. */
+export const setAppTitle: SetAppTitle = () => {};
+
+/** This side, held to the contract. */
+export type PhoneSide = PhoneSideOf<AppTitleContract, typeof Side>;

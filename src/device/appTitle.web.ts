@@ -1,4 +1,6 @@
-import type { SetAppTitle } from './appTitle.types';
+import type { AppTitleContract, SetAppTitle } from './appTitle';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './appTitle.web';
 
 /** The brand word, which the page carries when the app gives no title of its own. */
 const BRAND_TITLE = 'کلوان';
@@ -11,3 +13,6 @@ const BRAND_TITLE = 'کلوان';
 export const setAppTitle: SetAppTitle = (title) => {
   document.title = title === '' ? BRAND_TITLE : title;
 };
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<AppTitleContract, typeof Side>;

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
-import type { UseBackKey } from './backKey.types';
+import type { BackKeyContract, UseBackKey } from './backKey';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './backKey.web';
 
 /** In a desktop browser the Escape key plays the part of the system back button. */
 export const useBackKey: UseBackKey = (onBack) => {
@@ -16,3 +18,6 @@ export const useBackKey: UseBackKey = (onBack) => {
     return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [onBack]);
 };
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<BackKeyContract, typeof Side>;

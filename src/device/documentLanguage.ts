@@ -1,12 +1,21 @@
-// Type entry for TypeScript; the bundler picks documentLanguage.native.ts or
+// The documentLanguage pair: the contract both sides keep and the phone side; the web side is
 // documentLanguage.web.ts.
-import type * as Native from './documentLanguage.native';
-import type { DocumentLanguageContract } from './documentLanguage.types';
-import type * as Web from './documentLanguage.web';
-import type { BothSides } from './platformPair';
+//
+// documentLanguage.web.ts.
 
-export type { UseDocumentLanguage } from './documentLanguage.types';
+import type { PhoneSideOf } from './platformPair';
+import type * as Side from './documentLanguage';
 
-export type DocumentLanguageSide = BothSides<DocumentLanguageContract, typeof Native, typeof Web>;
+/** Declares `locale` as the language of the whole app while mounted. */
+export type UseDocumentLanguage = (locale: string) => void;
 
-export { useDocumentLanguage } from './documentLanguage.native';
+/** What both sides offer. */
+export interface DocumentLanguageContract {
+  useDocumentLanguage: UseDocumentLanguage;
+}
+
+// A phone app has no document; its locale is the one its build declares.
+export const useDocumentLanguage: UseDocumentLanguage = () => {};
+
+/** This side, held to the contract. */
+export type PhoneSide = PhoneSideOf<DocumentLanguageContract, typeof Side>;

@@ -1,9 +1,12 @@
 import type {
+  FirstLookContract,
   BeforeFirstLookHandOver,
   FirstLookElement,
   HandOverFirstLook,
-} from './firstLook.types';
+} from './firstLook';
 import { LOOK_ID, LOOK_STYLE_ID } from './firstLookMarks';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './firstLook.web';
 
 // Written by scripts/firstLook.mjs into the page: the entry screen's first frame (one page per
 // tab) or the brand's plain start, drawn before the script ran, over the app's root. What a
@@ -35,3 +38,6 @@ export const handOverFirstLook: HandOverFirstLook = () => {
   }
   document.getElementById(LOOK_STYLE_ID)?.remove();
 };
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<FirstLookContract, typeof Side>;

@@ -1,6 +1,8 @@
 import { beforeFirstLookHandOver, firstLookElement } from './firstLook';
 import { LOOK_NAME, LOOK_PAGE, LOOK_PRESS, type LookPress } from './firstLookMarks';
-import type { FirstLookInput, TakeFirstLookInput } from './firstLookInput.types';
+import type { FirstLookInputContract, FirstLookInput, TakeFirstLookInput } from './firstLookInput';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './firstLookInput.web';
 
 // The page's first look takes input before the app's script has run (src/firstLookInPage.ts):
 // what was typed, the page shown, the focus and a press come over to the entry screen, so the
@@ -74,3 +76,6 @@ export const takeFirstLookInput: TakeFirstLookInput = () => {
   beforeFirstLookHandOver(carryOver);
   return readLook(firstLookElement());
 };
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<FirstLookInputContract, typeof Side>;

@@ -5,6 +5,11 @@
 // needs them; until then such a text stays invisible (font-display: block), never in a stand-in
 // face. On the web the bundler gives each font file's address itself, and the browser's own
 // font loading does the rest: no font library is needed in the script the first frame waits for.
+
+import type { FontsContract } from './fonts';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './fonts.web';
+
 const FIRST_FRAME: Record<string, string> = {
   dana: require('../../assets/fonts/web/dana.woff2'),
   dast: require('../../assets/fonts/web/dast.woff2'),
@@ -40,3 +45,6 @@ export async function loadAppFonts(): Promise<void> {
     }),
   );
 }
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<FontsContract, typeof Side>;

@@ -1,5 +1,7 @@
 import { APP_LOCALE } from './appLocale';
-import type { LanguageProps, Persian } from './language.types';
+import type { LanguageContract, LanguageProps, Persian } from './language';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './language.web';
 
 // react-native-web gives an element with a language and no direction the language's direction,
 // and lays out the element's children by it. So every element names its direction: a text on a
@@ -18,3 +20,6 @@ export const persianLeaf = (): LanguageProps => ({ lang: 'fa', dir: 'auto' });
 export const englishText = (): LanguageProps => ({ lang: APP_LOCALE, dir: 'auto' });
 
 export { holdsPersian } from './holdsPersian';
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<LanguageContract, typeof Side>;

@@ -1,11 +1,23 @@
-// Type entry for TypeScript; the bundler picks pageFeedRequest.native.ts or pageFeedRequest.web.ts.
-import type * as Native from './pageFeedRequest.native';
-import type { PageFeedRequestContract } from './pageFeedRequest.types';
-import type * as Web from './pageFeedRequest.web';
-import type { BothSides } from './platformPair';
+// The pageFeedRequest pair: the contract both sides keep and the phone side; the web side is
+// pageFeedRequest.web.ts.
 
-export type { SentRequest } from './pageFeedRequest.types';
+import type { SentRequest } from './startupFeedHandOver';
+import type { PhoneSideOf } from './platformPair';
+import type * as Side from './pageFeedRequest';
 
-export type PageFeedRequestSide = BothSides<PageFeedRequestContract, typeof Native, typeof Web>;
+export type { SentRequest } from './startupFeedHandOver';
 
-export { takeStartupFeedRequest } from './pageFeedRequest.native';
+/** What both sides offer. */
+export interface PageFeedRequestContract {
+  /**
+   * The start-up feed request the page itself sent before the script had loaded, handed over
+   * once: a second call, or a page that sent none, gets null.
+   */
+  takeStartupFeedRequest: () => SentRequest | null;
+}
+
+/** A phone has no page that could have sent anything before the app. */
+export const takeStartupFeedRequest: PageFeedRequestContract['takeStartupFeedRequest'] = () => null;
+
+/** This side, held to the contract. */
+export type PhoneSide = PhoneSideOf<PageFeedRequestContract, typeof Side>;

@@ -1,5 +1,7 @@
-import type { PageFeedRequestContract } from './pageFeedRequest.types';
+import type { PageFeedRequestContract } from './pageFeedRequest';
 import { START_UP_FEED, type SentRequest } from './startupFeedHandOver';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './pageFeedRequest.web';
 
 /** What the page's inline script left on the window; taken once, so no later fetch reuses it. */
 export const takeStartupFeedRequest: PageFeedRequestContract['takeStartupFeedRequest'] = () => {
@@ -8,3 +10,6 @@ export const takeStartupFeedRequest: PageFeedRequestContract['takeStartupFeedReq
   delete slot[START_UP_FEED];
   return sent;
 };
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<PageFeedRequestContract, typeof Side>;

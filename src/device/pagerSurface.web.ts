@@ -1,6 +1,10 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { PagerSurfaceContract } from './pagerSurface';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './pagerSurface.web';
+
 /** A mouse that moves further than this between press and release has dragged, not tapped. */
 export const CLICK_SLOP_PX = 10;
 
@@ -95,3 +99,6 @@ export function useUnscrolledFrame(frame: RefObject<View | null>): void {
     return keepUnscrolled(node);
   }, [frame]);
 }
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<PagerSurfaceContract, typeof Side>;

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Every X.native / X.web pair must have its entry X checked against both sides; a pair whose
-// entry only re-exported one side would let the other drift without the typecheck noticing.
-// The contract sits in X.types.ts, which must not reach back to a side or the entry.
+// Every pair X.ts(x) + X.web.ts(x) holds each side to the contract in X.ts(x) (the typecheck
+// does the holding, through PhoneSideOf and WebSideOf). What the typecheck cannot see is a side
+// that skips its check, or a web side whose import of './X' the bundler would keep: on the web
+// that import is the web side itself.
 
 const SRC = path.join(__dirname, '..');
 
@@ -14,27 +15,46 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const pairs = sourceFiles(SRC)
-  .map((file) => /^(.*)\.native\.(tsx?)$/.exec(file))
+const files = sourceFiles(SRC);
+
+const pairs = files
+  .map((file) => /^(.*)\.web\.(tsx?)$/.exec(file))
   .filter((match): match is RegExpExecArray => match !== null)
   .map(([, base, ext]) => ({ base, ext, name: path.relative(SRC, base) }));
 
-test('the pairs are found', () => {
-  expect(pairs.map((p) => p.name)).toContain(path.join('store', 'backend'));
+/** The import declarations of a module whose specifier is `spec`, as written. */
+function importsOf(text: string, spec: string): string[] {
+  return [...text.matchAll(/^import[^;]*?from '([^']+)';$/gms)]
+    .filter((m) => m[1] === spec)
+    .map((m) => m[0]);
+}
+
+test('the pairs are found, and none is left in the four-file form', () => {
+  expect(pairs.map((p) => p.name)).toEqual(
+    expect.arrayContaining([path.join('store', 'backend'), path.join('ui', 'navigation')]),
+  );
+  expect(files.filter((f) => /\.(native|types)\.tsx?$/.test(f))).toEqual([]);
 });
 
 test.each(pairs.map((p) => [p.name, p] as const))(
-  '%s: both sides exist and the entry checks both against its contract',
+  '%s: the phone side holds the contract and both sides hold themselves to it',
   (_name, { base, ext }) => {
     const side = path.basename(base);
-    expect(fs.existsSync(`${base}.web.${ext}`)).toBe(true);
-    const entry = fs.readFileSync(`${base}.${ext}`, 'utf8');
-    expect(entry).toContain(`import type * as Native from './${side}.native';`);
-    expect(entry).toContain(`import type * as Web from './${side}.web';`);
-    expect(entry).toMatch(/BothSides<[\s\S]*typeof Native,\s*typeof Web,?\s*>/);
-    expect(entry).not.toMatch(/export \* from/);
-    expect(entry).toMatch(new RegExp(`import type \\{ \\w+Contract \\} from './${side}\\.types';`));
-    const contract = fs.readFileSync(`${base}.types.ts`, 'utf8');
-    expect(contract).not.toMatch(new RegExp(`from '\\./${side}(\\.native|\\.web)?'`));
+    const phone = fs.readFileSync(`${base}.${ext}`, 'utf8');
+    const web = fs.readFileSync(`${base}.web.${ext}`, 'utf8');
+    const contract = /export interface (\w+Contract)\b/.exec(phone)?.[1];
+    expect(contract).toBeDefined();
+
+    expect(importsOf(phone, `./${side}`)).toEqual([`import type * as Side from './${side}';`]);
+    expect(phone).toContain(`export type PhoneSide = PhoneSideOf<${contract}, typeof Side>;`);
+
+    expect(importsOf(web, `./${side}.web`)).toEqual([
+      `import type * as Side from './${side}.web';`,
+    ]);
+    expect(web).toContain(`export type WebSide = WebSideOf<${contract}, typeof Side>;`);
+    const fromPhone = importsOf(web, `./${side}`);
+    expect(fromPhone.length).toBeGreaterThan(0);
+    for (const declaration of fromPhone) expect(declaration).toMatch(/^import type \{/);
+    expect(fromPhone.join('\n')).toMatch(new RegExp(`\\b${contract}\\b`));
   },
 );

@@ -1,11 +1,28 @@
-// Type entry for TypeScript; the bundler picks screen.native.ts or screen.web.ts.
-import type { BothSides } from './platformPair';
-import type * as Native from './screen.native';
-import type { ScreenContract } from './screen.types';
-import type * as Web from './screen.web';
+// The screen pair: the contract both sides keep and the phone side; the web side is
+// screen.web.ts.
 
-export type { ScreenSize, UseScreenSize } from './screen.types';
+import { useWindowDimensions } from 'react-native';
 
-export type ScreenSide = BothSides<ScreenContract, typeof Native, typeof Web>;
+import type { PhoneSideOf } from './platformPair';
+import type * as Side from './screen';
 
-export { useScreenSize } from './screen.native';
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+export type UseScreenSize = () => ScreenSize;
+
+/** What both sides offer. */
+export interface ScreenContract {
+  useScreenSize: UseScreenSize;
+}
+
+/** The size everything "of the screen" is measured from: on a phone, the window itself. */
+export const useScreenSize: UseScreenSize = () => {
+  const { width, height } = useWindowDimensions();
+  return { width, height };
+};
+
+/** This side, held to the contract. */
+export type PhoneSide = PhoneSideOf<ScreenContract, typeof Side>;

@@ -1,6 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
-import type { UseScreenSize } from './screen.types';
+import type { ScreenContract, UseScreenSize } from './screen';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './screen.web';
 
 /** Widest column the web build draws; wider windows get a centred phone-sized column. */
 export const PHONE_COLUMN_MAX_WIDTH = 430;
@@ -10,3 +12,6 @@ export const useScreenSize: UseScreenSize = () => {
   const { width, height } = useWindowDimensions();
   return { width: Math.min(width, PHONE_COLUMN_MAX_WIDTH), height };
 };
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<ScreenContract, typeof Side>;

@@ -1,11 +1,21 @@
-// Type entry for TypeScript; the bundler picks swipeSurface.native.ts or swipeSurface.web.ts.
-import type { BothSides } from './platformPair';
-import type * as Native from './swipeSurface.native';
-import type { SwipeSurfaceContract } from './swipeSurface.types';
-import type * as Web from './swipeSurface.web';
+// The swipeSurface pair: the contract both sides keep and the phone side; the web side is
+// swipeSurface.web.ts.
 
-export type { SwipeSurfaceStyle } from './swipeSurface.types';
+import type { ViewStyle } from 'react-native';
 
-export type SwipeSurfaceSide = BothSides<SwipeSurfaceContract, typeof Native, typeof Web>;
+import type { PhoneSideOf } from './platformPair';
+import type * as Side from './swipeSurface';
 
-export { SWIPE_SURFACE } from './swipeSurface.native';
+/** Style for a view whose sideways drags belong to the app (a pager), not to the platform. */
+export type SwipeSurfaceStyle = ViewStyle;
+
+/** What both sides offer. */
+export interface SwipeSurfaceContract {
+  SWIPE_SURFACE: SwipeSurfaceStyle;
+}
+
+/** Native pagers own their touches already; nothing to add. */
+export const SWIPE_SURFACE: SwipeSurfaceStyle = {};
+
+/** This side, held to the contract. */
+export type PhoneSide = PhoneSideOf<SwipeSurfaceContract, typeof Side>;

@@ -1,7 +1,9 @@
 import { Linking } from 'react-native';
 
-import type { CanOpenOutside, OpenOutside } from './urlLauncher.types';
+import type { UrlLauncherContract, CanOpenOutside, OpenOutside } from './urlLauncher';
 import { isWebAddress } from './webAddress';
+import type { WebSideOf } from './platformPair';
+import type * as Side from './urlLauncher.web';
 
 /**
  * A browser answers yes for any address, so the answer is narrowed to what a new tab can really
@@ -15,3 +17,6 @@ export const canOpenOutside: CanOpenOutside = async (url) =>
 export const openOutside: OpenOutside = async (url) => {
   await Linking.openURL(url);
 };
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<UrlLauncherContract, typeof Side>;

@@ -5,6 +5,9 @@ import { STORE_KEYS } from './keys';
 import { WEB_ENTRY_NAMES as ENTRY_NAMES } from './webEntries';
 import { NONCE_BYTES, openSealed, storedSealingKey, subtle, withObjects } from './webVault';
 import type { Slot, StoreBackend, StoreMedium, TokenVault } from './LocalStore';
+import type { BackendContract } from './backend';
+import type { WebSideOf } from '../device/platformPair';
+import type * as Side from './backend.web';
 
 // The web: the container and its backup are two localStorage entries; the token's AES-GCM key
 // is a non-extractable WebCrypto key kept in IndexedDB (webVault.ts), so page script can use it
@@ -72,3 +75,6 @@ class WebCryptoVault implements TokenVault {
 export function createBackend(): StoreBackend {
   return { medium: new LocalStorageMedium(), vault: new WebCryptoVault() };
 }
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<BackendContract, typeof Side>;

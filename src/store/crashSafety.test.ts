@@ -3,7 +3,7 @@
  */
 import { stringifyJson } from '../lib/json';
 import { captureLog } from '../lib/log';
-import { createBackend } from './backend.native';
+import { createBackend } from './backend.ts';
 import { CHANGES, contentsOf, EntryMedium, type Contents } from './crashSafety.cases';
 import { LocalStore } from './LocalStore';
 import { MemoryVault } from '../testing/memoryStore';

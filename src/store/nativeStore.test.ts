@@ -3,7 +3,7 @@
  */
 import { captureLog } from '../lib/log';
 import { decodeUtf8Strict } from '../lib/textCodecs';
-import { createBackend } from './backend.native';
+import { createBackend } from './backend.ts';
 import { LocalStore } from './LocalStore';
 import { STORE_KEYS } from './keys';
 import savedPhoneStore from './fixtures/savedPhoneStore.json';

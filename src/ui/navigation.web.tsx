@@ -4,7 +4,7 @@ import { StyleSheet, View, type Animated as AnimatedTypes } from 'react-native';
 import { Animated } from '../device/animation';
 import { handOverFirstLook } from '../device/firstLook';
 import { followHistory } from './historyEntries';
-import type { ReplaceOptions, ScreenRender } from './navigation.types';
+import type { NavigationContract, ReplaceOptions, ScreenRender } from './navigation';
 import { dismissNotice, isNoticeShowing } from './notices';
 import { Observable, useObservable } from '../lib/observable';
 import {
@@ -14,6 +14,8 @@ import {
   openSheet as openSheetOverlay,
   overlays,
 } from './overlays';
+import type { WebSideOf } from '../device/platformPair';
+import type * as Side from './navigation.web';
 
 export { closeTopOverlay };
 
@@ -308,3 +310,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
 });
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<NavigationContract, typeof Side>;

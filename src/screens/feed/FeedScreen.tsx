@@ -12,7 +12,8 @@ import { CentredSpinner, laterScreen, moveWhenLoaded } from '../../ui/laterScree
 import { useObservable } from '../../lib/observable';
 import { ControllerRegistry } from '../../lib/registry';
 import { FONTS } from '../../theme';
-import { FeedList, type TopInView } from './FeedList';
+import { FeedList } from './FeedList';
+import type { TopInView } from './topInView';
 
 /** Texts longer than this many UTF-16 code units are shortened until "read more". */
 export const TEXT_THRESHOLD = 50;

@@ -2,7 +2,9 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Animated } from '../../device/animation';
-import type { BlurTargetProps, PanelBlurProps, ScreenBlurProps } from './Blur.types';
+import type { BlurContract, BlurTargetProps, PanelBlurProps, ScreenBlurProps } from './Blur';
+import type { WebSideOf } from '../../device/platformPair';
+import type * as Side from './Blur.web';
 
 // react-native-web hands unknown style keys to CSS; Chromium blurs what lies behind the box.
 function backdrop(radius: number): ViewStyle {
@@ -45,3 +47,6 @@ export function ScreenBlur({ radius, shown, style }: ScreenBlurProps): React.Rea
 }
 
 const styles = StyleSheet.create({ passThrough: { pointerEvents: 'none' }, fill: { flex: 1 } });
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<BlurContract, typeof Side>;

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
-import type { UseFocusMemory, UseFocusScope } from './focusScope.types';
+import type { FocusScopeContract, UseFocusMemory, UseFocusScope } from './focusScope';
+import type { WebSideOf } from '../../device/platformPair';
+import type * as Side from './focusScope.web';
 
 // A sheet, a dialog or the viewer over the page: a keyboard user lands inside it as it opens,
 // and Tab does not walk on into the page behind it (the bottom tabs, the feed), which the
@@ -125,3 +127,6 @@ export const useFocusScope: UseFocusScope = (scope, { active, returnFocus }) => 
     };
   }, [active, returnFocus, scope]);
 };
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<FocusScopeContract, typeof Side>;

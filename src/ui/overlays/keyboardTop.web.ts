@@ -1,5 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import type { KeyboardTopContract } from './keyboardTop';
+import type { WebSideOf } from '../../device/platformPair';
+import type * as Side from './keyboardTop.web';
+
 // A phone browser's keyboard shrinks the visual viewport and leaves the layout viewport (and so
 // the app's frame) as it was; the part of the frame below the visual viewport's bottom edge is
 // hidden behind the keyboard. Pinch zoom shrinks it the same way, and the sheet then follows the
@@ -31,3 +35,6 @@ export function useKeyboardTop(): number | null {
   }, []);
   return top;
 }
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<KeyboardTopContract, typeof Side>;
