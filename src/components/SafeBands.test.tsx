@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { NavigationBar } from 'expo-navigation-bar';
 import React, { useState } from 'react';
 import { NativeModules, Platform, Pressable, Text, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -150,6 +151,18 @@ phonesOnly('status bar icons', () => {
     press(byTestId(root(), 'toggle-viewer'));
     expect(sent().at(-1)).toBe('dark-content');
     view.unmount();
+  });
+
+  test('Android’s navigation bar buttons take the same style; iOS has no such bar to style', () => {
+    const setStyle = jest.spyOn(NavigationBar, 'setStyle');
+    const view = onPhone(<Shell />);
+    press(byTestId(root(), 'toggle-viewer'));
+    press(byTestId(root(), 'toggle-viewer'));
+    view.unmount();
+    const styles = setStyle.mock.calls.map(([style]) => style);
+    if (Platform.OS === 'android') expect(styles).toEqual(['dark', 'light', 'dark', 'dark']);
+    else expect(styles).toEqual([]);
+    setStyle.mockRestore();
   });
 
   test('a style changed in place while mounted keeps its place in the order', () => {

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { BackHandler, Platform, Text, View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, Text, View } from 'react-native';
 
 import { BlurView } from 'expo-blur';
 
@@ -231,6 +231,33 @@ describe('navigation', () => {
     expect(handled).toBe(false);
     expect(shown()).toEqual(['A']);
   });
+
+  // Android's own back handling, as the system delivers the key: React Native hands it to the
+  // newest listener first, React Navigation listens too, and a key nobody takes leaves the app.
+  (Platform.OS === 'android' ? test : test.skip)(
+    'on Android the back key closes a sheet before the screen under it, then the screen, then leaves the app',
+    () => {
+      jest.restoreAllMocks();
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress', {}));
+      start();
+      act(() => push(page('B')));
+      advanceFrames(1000);
+      act(() => openSheet(() => <Text>sheet</Text>));
+      advanceFrames(300);
+      pressBack();
+      advanceFrames(300);
+      expect(hasTestId(root(), 'sheet')).toBe(false);
+      expect(shown()).toEqual(['A', 'B']);
+      pressBack();
+      advanceFrames(1000);
+      expect(shown()).toEqual(['A']);
+      expect(exitApp).not.toHaveBeenCalled();
+      pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(shown()).toEqual(['A']);
+    },
+  );
 
   test('a sheet close button and a dialog backdrop tap close them inside the app shell', () => {
     start();
