@@ -107,18 +107,40 @@ module.exports = {
       from: { path: '^src/theme\\.ts$' },
       to: { path: '^src/' },
     },
+    {
+      name: 'packages-are-declared',
+      severity: 'error',
+      comment:
+        'Every package a module imports is declared in the package.json nearest to it (the ' +
+        "app's at the root, the stand-in backend's in server/): one that only arrives with " +
+        "another package's dependencies can go with them. The bench's hello page is built from " +
+        "the app's packages on purpose (bench/hello/metro.config.js).",
+      from: { pathNot: '^bench/hello/' },
+      to: { dependencyTypes: ['npm-no-pkg', 'npm-unknown'] },
+    },
+    {
+      name: 'app-stands-on-its-dependencies',
+      severity: 'error',
+      comment:
+        'The app bundles its dependencies only; a development package is missing from an ' +
+        'install that leaves them out.',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
+    {
+      name: 'server-stands-on-its-dependencies',
+      severity: 'error',
+      comment:
+        'The stand-in backend runs from its dependencies only (a production install has no ' +
+        'others; scripts/check-production-install.mjs starts it from one).',
+      from: { path: '^server/', pathNot: TESTS },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: {
-      path: [
-        '^node_modules/',
-        '^dist/',
-        '^\\.data/',
-        '^\\.expo/',
-        '^test-results/',
-        '^playwright-report/',
-      ],
+      path: ['^dist/', '^\\.data/', '^\\.expo/', '^test-results/', '^playwright-report/'],
     },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
