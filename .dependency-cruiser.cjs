@@ -140,7 +140,13 @@ module.exports = {
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: {
-      path: ['^dist/', '^\\.data/', '^\\.expo/', '^test-results/', '^playwright-report/'],
+      path: [
+        '^dist(-android|-ios)?/',
+        '^\\.data/',
+        '^\\.expo/',
+        '^test-results/',
+        '^playwright-report/',
+      ],
     },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

@@ -9,7 +9,16 @@ import path from 'node:path';
 
 const ROOT = __dirname;
 const MANIFESTS = ['package.json', path.join('server', 'package.json')];
-const SKIPPED_DIRS = new Set(['node_modules', 'dist', '.data', '.expo', '.git', 'test-results']);
+const SKIPPED_DIRS = new Set([
+  'node_modules',
+  'dist',
+  'dist-android',
+  'dist-ios',
+  '.data',
+  '.expo',
+  '.git',
+  'test-results',
+]);
 const CONFIG_FILE = /^(app|jest|eslint|babel|metro|playwright)\.config\.[cm]?[jt]s$/;
 
 interface Manifest {
