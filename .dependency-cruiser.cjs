@@ -142,6 +142,7 @@ module.exports = {
     exclude: {
       path: [
         '^dist(-android|-ios)?/',
+        '^(android|ios)/',
         '^\\.data/',
         '^\\.expo/',
         '^test-results/',

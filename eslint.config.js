@@ -48,6 +48,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-android/*',
       'dist-ios/*',
+      'android/*',
+      'ios/*',
       '.data/*',
       'node_modules/*',
       'test-results/*',
