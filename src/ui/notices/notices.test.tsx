@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { BlurView } from 'expo-blur';
+import React, { useRef } from 'react';
+import { Platform, View } from 'react-native';
 
 import {
   byTestId,
@@ -11,6 +13,7 @@ import {
 } from '../../testing/screenQueries';
 import { DANA_BOLD } from '../../theme';
 import {
+  BlurTarget,
   dismissNotice,
   isNoticeShowing,
   NoticeHost,
@@ -207,4 +210,41 @@ describe('notice looks', () => {
     expect(hasTestId(root(), 'snack')).toBe(true);
     expect(textOf(panel()).trim()).toBe('');
   });
+});
+
+describe('the blur on Android', () => {
+  withFakeTimers();
+
+  // Android blurs only the content of one target view; a blur view without it falls back to a
+  // plain tint on the device (expo-blur warns so, on Android only).
+  (Platform.OS === 'android' ? test : test.skip)(
+    'the panel and the screen blur name the content under the notices as what they blur',
+    () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      let target: React.RefObject<View | null> | undefined;
+      function Shell(): React.ReactElement {
+        target = useRef<View>(null);
+        return (
+          <>
+            <BlurTarget targetRef={target}>
+              <View testID="content" />
+            </BlurTarget>
+            <NoticeHost blurTarget={target} />
+          </>
+        );
+      }
+      render(<Shell />);
+      act(() => Snack('پیام'));
+      advance(100);
+      const blurs = root().findAll((node) => node.type === BlurView);
+      expect(blurs).toHaveLength(2);
+      for (const blur of blurs) {
+        expect(blur.props.blurMethod).toBe('dimezisBlurViewSdk31Plus');
+        expect(blur.props.blurTarget).toBe(target);
+      }
+      expect(target?.current).not.toBeNull();
+      expect(warn.mock.calls.flat().join('\n')).not.toMatch(/blurTarget/);
+      warn.mockRestore();
+    },
+  );
 });
