@@ -3,7 +3,7 @@
 // Expo evaluates app.config.ts without resolving TypeScript imports. Nothing here runs in the app.
 
 // The app's own rule for hosts, so that the build refuses exactly the origins it could not use.
-const { parseAuthority, schemeProblem } = require('./src/platform/hostRule');
+const { parseAuthority, schemeProblem } = require('./src/api/hostRule');
 
 const APP_VERSION = '1.0.0';
 const APPLICATION_ID = 'ir.kelvan.app';

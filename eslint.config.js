@@ -30,11 +30,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports resolve as TypeScript and dependency-cruiser resolve them: './X' is a pair's
+    // contract and phone side, './X.web' its web side. Expo's own setting tries the platform
+    // files first, and would take both names for the web side.
+    files: ['**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'] } },
+    },
+  },
+  {
     // The web build's subset fonts are assets like the TTF files Expo's config already allows.
-    files: ['src/platform/fonts.web.ts'],
+    files: ['src/device/fonts.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
-    ignores: ['dist/*', '.data/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'dist-ios/*',
+      'android/*',
+      'ios/*',
+      '.data/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
 ]);

@@ -1,5 +1,6 @@
-// Every app test runs twice, once with the iOS resolver and once with the web one, so both
-// sides of each *.native.ts / *.web.ts pair are exercised. The server runs under plain Node.
+// Every app test runs three times, with the Android, the iOS and the web resolver, so both sides
+// of each X.ts / X.web.ts pair and every `Platform.OS` branch are exercised. The server runs under
+// plain Node.
 const appTests = ['<rootDir>/src/**/*.test.ts?(x)'];
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lossless-json|@noble/.*|react-native-tab-view|react-native-pager-view))',
@@ -11,6 +12,13 @@ const testTimeout = 20000;
 module.exports = {
   testTimeout,
   projects: [
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: appTests,
+      transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
     {
       displayName: 'ios',
       preset: 'jest-expo/ios',

@@ -11,10 +11,10 @@
 // alone (`import './x'`) stays where it is, and nothing in src/ relies on being imported for one.
 //
 // react-native-web's check of whether a language is written right to left is answered by the
-// app for the two languages it names (src/platform/webLocaleDirection.ts): the library's own
+// app for the two languages it names (src/device/webLocaleDirection.ts): the library's own
 // check loads the browser's locale data in the first render. And the entry screen's pager
 // animates with the library's Animated without the animated lists it never draws
-// (src/platform/pagerAnimated.ts).
+// (src/device/pagerAnimated.ts).
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -31,7 +31,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './isLocaleRTL' && context.originModulePath.endsWith(LOCALE_CHECK_USER)) {
     return {
       type: 'sourceFile',
-      filePath: path.join(__dirname, 'src', 'platform', 'webLocaleDirection.ts'),
+      filePath: path.join(__dirname, 'src', 'device', 'webLocaleDirection.ts'),
     };
   }
   if (
@@ -40,7 +40,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return {
       type: 'sourceFile',
-      filePath: path.join(__dirname, 'src', 'platform', 'pagerAnimated.ts'),
+      filePath: path.join(__dirname, 'src', 'device', 'pagerAnimated.ts'),
     };
   }
   return context.resolveRequest(context, moduleName, platform);

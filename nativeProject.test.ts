@@ -24,7 +24,7 @@ beforeAll(() => {
     'package.json',
     'app.config.ts',
     'buildSettings.js',
-    'src/platform/hostRule.js',
+    'src/api/hostRule.js',
     'plugins',
     'assets/brand',
   ]) {

@@ -1,14 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium.cjs';
+import { E2E_DEBUG_LOG_PORT, E2E_PORT } from './e2e/ports';
 
 // Journeys run against the real web build served by the stand-in backend on its own port, with a
-// fresh database and build folder, so a developer's own `npm start` data is never touched.
-export const E2E_PORT = Number(process.env.KELVAN_E2E_PORT ?? 8181);
-// The journeys that read the debug log (for secrets, and the start-up feed's lines) need a build
-// that writes it (a release build drops every line); it gets its own port, database and build
-// folder beside the ordinary one.
-export const E2E_DEBUG_LOG_PORT = Number(process.env.KELVAN_E2E_DEBUG_LOG_PORT ?? E2E_PORT + 1);
+// fresh database and build folder, so a developer's own `npm start` data is never touched. The
+// journeys that read the debug log run on a build of their own that writes it (e2e/ports.ts).
 const DEBUG_LOG_JOURNEYS = ['**/secrets.e2e.ts', '**/startupFeed.e2e.ts'];
 
 function backend(port: number, debugLog: boolean) {

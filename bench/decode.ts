@@ -37,7 +37,7 @@ const resolve = moduleWithResolve._resolveFilename;
 const storeBackend = path.join(__dirname, 'support', 'storeBackend.ts');
 moduleWithResolve._resolveFilename = function (request, parent, ...rest) {
   const from = (parent as { filename?: string } | undefined)?.filename ?? '';
-  if (request === './backend' && from.includes(path.join('platform', 'store'))) return storeBackend;
+  if (request === './backend' && from.includes(path.join('src', 'store'))) return storeBackend;
   return resolve.call(this, request, parent, ...rest);
 };
 
@@ -94,12 +94,12 @@ async function timeOf(work: () => unknown | Promise<unknown>): Promise<number> {
 }
 
 async function main() {
-  const { parseJson, parseJsonForReading } = await import('../src/platform/json');
+  const { parseJson, parseJsonForReading } = await import('../src/lib/json');
   const { Feed } = await import('../src/models/Feed');
   const { FeedController } = await import('../src/controllers/FeedController');
   const { setServerOrigin } = await import('../src/api/client');
-  const { openStore } = await import('../src/platform/store');
-  const { setLogSink } = await import('../src/platform/log');
+  const { openStore } = await import('../src/store');
+  const { setLogSink } = await import('../src/lib/log');
   (globalThis as { __DEV__?: boolean }).__DEV__ = false;
 
   const text = feedReplyText();

@@ -4,13 +4,13 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { E2E_PORT } from '../playwright.config';
+import { E2E_DEV_SERVER_PORT } from './ports';
 
 // A newcomer's first try: a clone, its packages, `npx expo start --web`. The web build draws with
 // subset fonts that no checkout holds (they are made from the TTF files), so this runs on a copy
 // of the checkout with nothing generated in it: what git tracks or would add, no build output.
 const ROOT = path.resolve(__dirname, '..');
-const PORT = E2E_PORT + 9;
+const PORT = E2E_DEV_SERVER_PORT;
 
 function copyOfCheckout(): string {
   const copy = mkdtempSync(path.join(tmpdir(), 'kelvan-fresh-'));

@@ -1,7 +1,9 @@
-// CI check: a copy of the committed tree installed with `npm ci --omit=dev` must start with
-// `npm start` (build the web app, then serve it and the API), and npm must print no engine
-// warning on this Node. A package the server needs at run time that sits among the development
-// dependencies fails here rather than on someone's server.
+// CI check: the committed tree, copied out and installed with `npm ci`, builds and serves the web
+// app with `npm start`; installed again with `npm ci --omit=dev` (the stand-in backend's and the
+// app's own packages, none of the development ones), `npm start` serves that build and the API
+// with no rebuild. A package the server needs at run time that sits among the development
+// dependencies fails here rather than on someone's server. npm must print no engine warning on
+// this Node in either install.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -21,24 +23,16 @@ function fail(message) {
 const archive = execFileSync('git', ['archive', 'HEAD'], { cwd: root, maxBuffer: 1 << 30 });
 execFileSync('tar', ['-x', '-C', dir], { input: archive });
 
-const install = spawnSync('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund'], {
-  cwd: dir,
-  encoding: 'utf8',
-});
-const installOutput = `${install.stdout}${install.stderr}`;
-if (install.status !== 0) fail(`npm ci --omit=dev failed:\n${installOutput}`);
-if (/EBADENGINE/.test(installOutput)) fail(`npm ci printed an engine warning:\n${installOutput}`);
-
-const server = spawn('npm', ['start'], {
-  cwd: dir,
-  env: { ...process.env, PORT: String(port), KELVAN_HOST: '127.0.0.1', CI: '1', EXPO_OFFLINE: '1' },
-  stdio: ['ignore', 'pipe', 'pipe'],
-  detached: true,
-});
-let output = '';
-server.stdout.on('data', (c) => (output += c));
-server.stderr.on('data', (c) => (output += c));
-const exited = new Promise((resolve) => server.on('exit', (code) => resolve(code)));
+function install(args) {
+  const result = spawnSync('npm', ['ci', ...args, '--no-audit', '--no-fund'], {
+    cwd: dir,
+    encoding: 'utf8',
+  });
+  const output = `${result.stdout}${result.stderr}`;
+  const command = ['npm ci', ...args].join(' ');
+  if (result.status !== 0) fail(`${command} failed:\n${output}`);
+  if (/EBADENGINE/.test(output)) fail(`${command} printed an engine warning:\n${output}`);
+}
 
 async function answers(url, accept) {
   try {
@@ -49,23 +43,63 @@ async function answers(url, accept) {
   }
 }
 
-let ok = false;
-const deadline = Date.now() + 240_000;
-while (Date.now() < deadline && server.exitCode === null) {
-  const update = await answers(`http://127.0.0.1:${port}/apps/native/api/check_update.php`, '*/*');
-  if (update !== null) {
-    const page = await answers(`http://127.0.0.1:${port}/`, 'text/html');
-    ok = update.includes('"version"') && page !== null && page.includes('<div id="root">');
-    break;
+/** Runs `npm start` until the app and the API answer (or it gives up), then stops it. */
+async function start() {
+  const server = spawn('npm', ['start'], {
+    cwd: dir,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      KELVAN_HOST: '127.0.0.1',
+      CI: '1',
+      EXPO_OFFLINE: '1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  server.stdout.on('data', (c) => (output += c));
+  server.stderr.on('data', (c) => (output += c));
+  const exited = new Promise((resolve) => server.on('exit', (code) => resolve(code)));
+
+  let ok = false;
+  const deadline = Date.now() + 240_000;
+  while (Date.now() < deadline && server.exitCode === null) {
+    const update = await answers(
+      `http://127.0.0.1:${port}/apps/native/api/check_update.php`,
+      '*/*',
+    );
+    if (update !== null) {
+      const page = await answers(`http://127.0.0.1:${port}/`, 'text/html');
+      ok = update.includes('"version"') && page !== null && page.includes('<div id="root">');
+      break;
+    }
+    await new Promise((r) => setTimeout(r, 1000));
   }
-  await new Promise((r) => setTimeout(r, 1000));
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
+  return { ok, output };
 }
-try {
-  process.kill(-server.pid, 'SIGTERM');
-} catch {
-  // already gone
+
+install([]);
+const built = await start();
+if (!built.ok)
+  fail(`npm start on a full install did not serve the app and the API:\n${built.output}`);
+
+install(['--omit=dev']);
+const served = await start();
+if (!served.ok) {
+  fail(`npm start on npm ci --omit=dev did not serve the app and the API:\n${served.output}`);
 }
-await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
-if (!ok) fail(`npm start did not serve the app and the API:\n${output}`);
+if (/Building the web app/.test(served.output)) {
+  fail(`npm start on npm ci --omit=dev built the web app again:\n${served.output}`);
+}
 rmSync(dir, { recursive: true, force: true });
-console.log('production install check: npm ci --omit=dev and npm start serve the app and the API');
+console.log(
+  'production install check: npm ci and npm start build and serve the app; ' +
+    'npm ci --omit=dev and npm start serve it and the API',
+);

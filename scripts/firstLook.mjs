@@ -7,7 +7,7 @@
 // a signed-in start never shows the form. The form takes input as the screen it looks like
 // does: its fields are the browser's own, one page is drawn per tab, and the same script shows
 // the page of a tapped tab and notes a press (src/firstLookInPage.ts). The app's first frame
-// takes the look away and everything done in it over (src/platform/firstLook.web.ts).
+// takes the look away and everything done in it over (src/device/firstLook.web.ts).
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -25,7 +25,7 @@ const { scopeSheet } = lookSheet;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// As src/platform/firstLookMarks.ts names them.
+// As src/device/firstLookMarks.ts names them.
 export const LOOK_ID = 'kelvan-first-look';
 const LOOK_STYLE_ID = 'kelvan-first-look-style';
 const LOOK_NAME = 'data-look';
@@ -102,7 +102,7 @@ async function bundleFirstFrame() {
           }));
           // The look's input is the page's own to hand over; at build time each render is told
           // only which page to draw.
-          build.onLoad({ filter: /src[\\/]platform[\\/]firstLookInput\.web\.ts$/ }, () => ({
+          build.onLoad({ filter: /src[\\/]device[\\/]firstLookInput\.web\.ts$/ }, () => ({
             contents: 'export const takeFirstLookInput = () => globalThis.__kelvanFirstLookInput;',
             loader: 'js',
           }));

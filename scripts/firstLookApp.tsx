@@ -10,8 +10,8 @@ import { CrashBoundary } from '../src/components/CrashBoundary';
 import { ApiService } from '../src/controllers/ApiService';
 import { AuthController } from '../src/controllers/AuthController';
 import { loadFirstScreen, MyApp } from '../src/main';
-import { ControllerRegistry } from '../src/platform/registry';
-import { openStore } from '../src/platform/store';
+import { ControllerRegistry } from '../src/lib/registry';
+import { openStore } from '../src/store';
 
 const APP_KEY = 'kelvan-first-look';
 

@@ -1,5 +1,5 @@
 // The faces the web app's first frame waits for ("dana" and "dast": the FIRST_FRAME faces of
-// src/platform/fonts.web.ts) are announced in the page's head, so the browser fetches them while
+// src/device/fonts.web.ts) are announced in the page's head, so the browser fetches them while
 // the script downloads and runs, instead of when start-up asks for them once the script has run:
 // on a slow phone and network that wait came on top of the script's. The bold face and the code
 // sheet's face are left out: the entry screen is drawn without waiting for them, and a preload

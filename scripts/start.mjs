@@ -1,11 +1,13 @@
 // `npm start`: installs packages when needed, builds the web app when its sources changed, then
-// runs the stand-in backend, which serves the build and the API from one origin.
+// runs the stand-in backend, which serves the build and the API from one origin. Building takes
+// the development packages (the font subsetter, esbuild, sharp); a production install
+// (`npm ci --omit=dev`) has the server's packages alone, and serves a build made before it.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { installIfNeeded } from './install.mjs';
 
@@ -31,6 +33,8 @@ const BUILD_INPUTS = [
   'scripts/webFonts.mjs',
   'scripts/webAppManifest.mjs',
 ];
+// What building the web app takes beyond the app's own packages: development packages all.
+const BUILD_PACKAGES = ['@babel/parser', 'esbuild', 'fontverter', 'sharp', 'subset-font'];
 // Made from the TTF files, the source and the two font scripts, which the hash already covers.
 const GENERATED = [path.join('assets', 'fonts', 'web')];
 
@@ -82,6 +86,22 @@ function buildIfStale(distDir, buildEnv, port) {
     console.log(`Web build in ${shown(distDir)} is up to date.`);
     return;
   }
+  const require = createRequire(import.meta.url);
+  const missing = BUILD_PACKAGES.filter((name) => {
+    try {
+      require.resolve(name);
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  if (missing.length > 0) {
+    throw new Error(
+      `The web build in ${shown(distDir)} is missing or out of date, and this install lacks ` +
+        `${missing.join(', ')}, which building it takes (an install without the development ` +
+        'packages, npm ci --omit=dev). Build it first from a full install (npm ci, then npm start).',
+    );
+  }
   console.log(
     `Building the web app into ${shown(distDir)} for ${buildEnv.KELVAN_SERVER_ORIGIN}...`,
   );
@@ -105,9 +125,12 @@ function main() {
     port,
   );
 
+  // The server runs on the TypeScript loader its own package declares.
+  const serverPackage = path.join(root, 'server', 'package.json');
+  const loader = pathToFileURL(createRequire(serverPackage).resolve('tsx')).href;
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'main.ts')],
+    ['--import', loader, path.join(root, 'server', 'main.ts')],
     {
       cwd: root,
       env: { ...env, KELVAN_SERVER_ORIGIN: serverOrigin },

@@ -1,6 +1,6 @@
-// Runs every test: the jest projects (iOS, web and Node sides), the engine-independent cases on
-// Hermes (npm run test:hermes) and the Playwright journeys in Debian's chromium, then prints one
-// closing line that adds them up.
+// Runs every test: the jest projects (Android, iOS, web and Node sides), the engine-independent
+// cases on Hermes (npm run test:hermes) and the Playwright journeys in Debian's chromium, then
+// prints one closing line that adds them up.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 

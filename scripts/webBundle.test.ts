@@ -43,7 +43,7 @@ describe('the web bundle', () => {
   test('is read from a real export that holds the app itself', () => {
     expect(sources.some((s) => s.endsWith('/src/main.tsx'))).toBe(true);
     expect(sources.some((s) => s.endsWith('/src/components/icons.web.tsx'))).toBe(true);
-    expect(sources.some((s) => s.endsWith('/src/platform/navigation.web.tsx'))).toBe(true);
+    expect(sources.some((s) => s.endsWith('/src/ui/navigation.web.tsx'))).toBe(true);
   });
 
   test.each([
@@ -91,10 +91,10 @@ describe('the scripts loaded before the first screen', () => {
   ] as const;
   const ENTRY_ONLY = [
     ['the entry screen', /\/src\/screens\/auth\/(Auth|Login|Signup)\.tsx$/],
-    ["the first look's take-over", /\/src\/platform\/firstLookInput\.web\.ts$/],
+    ["the first look's take-over", /\/src\/device\/firstLookInput\.web\.ts$/],
     ['the pager library', /\/node_modules\/react-native-tab-view\//],
     // The pager alone animates with the library itself; the app's own animations on the web
-    // have a driver of their own (src/platform/animation.web.ts). Its curves are plain functions.
+    // have a driver of their own (src/device/animation.web.ts). Its curves are plain functions.
     [
       "react-native-web's Animated",
       /\/node_modules\/react-native-web\/dist\/vendor\/react-native\/Animated\/(?!Easing\.js$|bezier\.js$)/,

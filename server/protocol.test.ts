@@ -1,7 +1,7 @@
 import { call, readEnvelope, setServerOrigin, type Reply } from '../src/api/client';
 import { endpoints, type Endpoint } from '../src/api/endpoints';
-import { isJsonObject, type JsonValue } from '../src/platform/json';
-import { captureLog } from '../src/platform/log';
+import { isJsonObject, type JsonValue } from '../src/lib/json';
+import { captureLog } from '../src/lib/log';
 import { listen, TEST_DEMO, testServer } from './testServer';
 
 // The app's endpoint table, sent entry by entry to the real stand-in backend: each request as the

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { decodeBase64Strict, decodeUtf8Strict } from './platform/textCodecs';
+import { decodeBase64Strict, decodeUtf8Strict } from './lib/textCodecs';
 
 // Both origins are carried in the bundle by app.config.ts; nothing is read at run time.
 

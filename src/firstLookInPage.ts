@@ -1,15 +1,9 @@
-import {
-  LOOK_ID,
-  LOOK_NAME,
-  LOOK_PAGE,
-  LOOK_PRESS,
-  type LookPress,
-} from './platform/firstLookMarks';
+import { LOOK_ID, LOOK_NAME, LOOK_PAGE, LOOK_PRESS, type LookPress } from './device/firstLookMarks';
 
 // The page's first look is the entry screen drawn before the app's script has run, and a person
 // uses it as the screen it looks like: its fields take focus and typing by themselves (they are
 // the browser's own inputs), and this part of the page's inline script does the rest until the
-// app takes over (platform/firstLook.web.ts): a tab shows its page, and a press of a button is
+// app takes over (device/firstLook.web.ts): a tab shows its page, and a press of a button is
 // noted with the texts of that moment, for the app to make once it is ready.
 
 /** Fields whose Enter presses a button, as the app's own fields do. */

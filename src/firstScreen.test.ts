@@ -1,5 +1,5 @@
 import { firstScreenFor } from './firstScreen';
-import { LosslessNumber } from './platform/json';
+import { LosslessNumber } from './lib/json';
 
 describe('first screen after start', () => {
   test.each([

@@ -1,9 +1,9 @@
 import { firstScreenFor } from './firstScreen';
 import { firstScreenInPage } from './firstScreenInPage';
-import { LocalStore } from './platform/store/LocalStore';
-import { STORE_KEYS } from './platform/store/keys';
-import { WEB_ENTRY_NAMES } from './platform/store/webEntries';
-import { captureLog } from './platform/log';
+import { LocalStore } from './store/LocalStore';
+import { STORE_KEYS } from './store/keys';
+import { WEB_ENTRY_NAMES } from './store/webEntries';
+import { captureLog } from './lib/log';
 import { memoryBackend } from './testing/memoryStore';
 
 // The page tells the first screen from localStorage before the script has loaded. Whatever it

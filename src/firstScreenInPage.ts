@@ -1,7 +1,7 @@
 import { firstScreenFor } from './firstScreen';
-import { readCopy } from './platform/store/copies';
-import { STORE_KEYS } from './platform/store/keys';
-import { WEB_ENTRY_NAMES } from './platform/store/webEntries';
+import { readCopy } from './store/copies';
+import { STORE_KEYS } from './store/keys';
+import { WEB_ENTRY_NAMES } from './store/webEntries';
 
 const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 

@@ -7,13 +7,13 @@ import { askForPicture } from './components/Picture';
 import { FeedController } from './controllers/FeedController';
 import type { Feed } from './models/Feed';
 import { startApp } from './main';
-import { ControllerRegistry } from './platform/registry';
-import { defaultContainer, STORE_KEYS } from './platform/store';
+import { ControllerRegistry } from './lib/registry';
+import { defaultContainer, STORE_KEYS } from './store';
 import { runStartup } from './startup';
 import { waitUntil } from './testing/waitUntil';
 import { byTestId, hasTestId, press } from './testing/screenQueries';
 
-jest.mock('./platform/store/backend', () => ({
+jest.mock('./store/backend', () => ({
   createBackend: () => jest.requireActual('./testing/memoryStore').memoryBackend(),
 }));
 // Phone-side native modules (window metrics, the gesture root) are stood in for as their
@@ -22,7 +22,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./platform/fonts', () => ({ loadAppFonts: () => Promise.resolve() }));
+jest.mock('./device/fonts', () => ({ loadAppFonts: () => Promise.resolve() }));
 jest.mock('./components/Picture', () => ({
   ...jest.requireActual('./components/Picture'),
   askForPicture: jest.fn(),

@@ -10,15 +10,15 @@ import { ApiService } from './controllers/ApiService';
 import { AuthController } from './controllers/AuthController';
 import { FeedController } from './controllers/FeedController';
 import { firstScreenFor } from './firstScreen';
-import { setAppTitle } from './platform/appTitle';
-import { handOverFirstLook } from './platform/firstLook';
-import { AppShell } from './platform/AppShell';
-import { loadAppFonts } from './platform/fonts';
-import { failedMove, laterScreen, moveWhenLoaded, type LaterScreen } from './platform/laterScreens';
-import { useObservable } from './platform/observable';
-import { keepDebugLogInRelease } from './platform/log';
-import { ControllerRegistry } from './platform/registry';
-import { defaultContainer, openStore, STORE_KEYS } from './platform/store';
+import { setAppTitle } from './device/appTitle';
+import { handOverFirstLook } from './device/firstLook';
+import { AppShell } from './ui/AppShell';
+import { loadAppFonts } from './device/fonts';
+import { failedMove, laterScreen, moveWhenLoaded, type LaterScreen } from './ui/laterScreens';
+import { useObservable } from './lib/observable';
+import { keepDebugLogInRelease } from './lib/log';
+import { ControllerRegistry } from './lib/registry';
+import { defaultContainer, openStore, STORE_KEYS } from './store';
 import { openHome } from './screens/home/openHome';
 import { runStartup } from './startup';
 
@@ -87,7 +87,7 @@ function Root(): React.ReactElement {
   }, []);
   // What the page drew before the script ran stays over the blank root while start-up runs and
   // the first screen's code comes; the first screen takes it away once it is drawn
-  // (platform/navigation), a failure here. The look's typed texts are kept for the first screen.
+  // (ui/navigation), a failure here. The look's typed texts are kept for the first screen.
   useLayoutEffect(() => {
     if (state.kind === 'failed' || noCode) handOverFirstLook();
   }, [state.kind, noCode]);

@@ -1,4 +1,4 @@
-import { captureLog } from './platform/log';
+import { captureLog } from './lib/log';
 import { FONT_WAIT_MS, runStartup, type StartupSteps } from './startup';
 
 function deferred() {

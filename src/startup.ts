@@ -1,5 +1,5 @@
-import { debugLog } from './platform/log';
-import { settledWithin } from './platform/async';
+import { debugLog } from './lib/log';
+import { settledWithin } from './lib/async';
 
 export interface StartupSteps {
   /** Plug-in registration; the app's fonts start loading here. */

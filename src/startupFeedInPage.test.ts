@@ -4,12 +4,12 @@
 import { setServerOrigin, urlOf } from './api/client';
 import { endpoints } from './api/endpoints';
 import { sessionIdOfStored } from './controllers/FeedController';
-import { captureLog } from './platform/log';
-import { createBackend } from './platform/store/backend.web';
-import savedWebStore from './platform/store/fixtures/savedWebStore.json';
-import { SAVED_TOKEN } from './platform/store/fixtures/savedValues';
-import { STORE_KEYS } from './platform/store/keys';
-import { LocalStore } from './platform/store/LocalStore';
+import { captureLog } from './lib/log';
+import { createBackend } from './store/backend.web';
+import savedWebStore from './store/fixtures/savedWebStore.json';
+import { SAVED_TOKEN } from './store/fixtures/savedValues';
+import { STORE_KEYS } from './store/keys';
+import { LocalStore } from './store/LocalStore';
 import {
   firstPictureOf,
   sendStartupFeedRequest,

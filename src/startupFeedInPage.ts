@@ -1,10 +1,10 @@
-import { START_UP_FEED, type SentRequest } from './platform/startupFeedHandOver';
-import { readCopy } from './platform/store/copies';
-import { MAX_VALUE_DEPTH, textNestsDeeperThan } from './platform/store/depth';
-import { STORE_KEYS } from './platform/store/keys';
-import { parseRecord, resolve } from './platform/store/tokenRecord';
-import { WEB_ENTRY_NAMES } from './platform/store/webEntries';
-import { openSealed } from './platform/store/webVault';
+import { START_UP_FEED, type SentRequest } from './device/startupFeedHandOver';
+import { readCopy } from './store/copies';
+import { MAX_VALUE_DEPTH, textNestsDeeperThan } from './store/depth';
+import { STORE_KEYS } from './store/keys';
+import { parseRecord, resolve } from './store/tokenRecord';
+import { WEB_ENTRY_NAMES } from './store/webEntries';
+import { openSealed } from './store/webVault';
 
 // The start-up feed request, sent by the page itself before the script has loaded: the request
 // the app's first feed fetch would send (the same address, the stored token or the empty

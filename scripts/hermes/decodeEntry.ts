@@ -9,7 +9,7 @@ import {
   parseJsonForReading,
   type JsonObject,
   type ParsedObject,
-} from '../../src/platform/json';
+} from '../../src/lib/json';
 
 declare const print: (line: string) => void;
 declare const FEED_TEXT: string;

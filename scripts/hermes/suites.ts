@@ -20,7 +20,7 @@ import { Hashtag } from '../../src/models/Hashtag';
 import { GOOD_HASHTAG, hashtagWith, REFUSED_CHANGES } from '../../src/models/Hashtag.cases';
 import { User } from '../../src/models/User';
 import { KEPT, NULLS, REFUSED, ROUND_TRIP_SOURCE, TWO_BAD_KEYS } from '../../src/models/User.cases';
-import { bodyAsUtf8, bodyByHeader, isEnvelopeSuccess } from '../../src/platform/body';
+import { bodyAsUtf8, bodyByHeader, isEnvelopeSuccess } from '../../src/api/body';
 import {
   ASCII_NAMES,
   BY_HEADER,
@@ -33,9 +33,9 @@ import {
   SECRET_BODY,
   UNPARSEABLE_TYPES,
   UTF8_FAILURES,
-} from '../../src/platform/body.cases';
-import { ACCEPTED_ORIGINS, REFUSED_ORIGINS } from '../../src/platform/hostRule.cases';
-import { buildUrl, formBody, normaliseUrl } from '../../src/platform/http';
+} from '../../src/api/body.cases';
+import { ACCEPTED_ORIGINS, REFUSED_ORIGINS } from '../../src/api/hostRule.cases';
+import { buildUrl, formBody, normaliseUrl } from '../../src/api/http';
 import {
   BASE,
   ENCODED_VALUES,
@@ -44,7 +44,7 @@ import {
   NORMALISED,
   RAW_VALUES,
   REFUSED_URLS,
-} from '../../src/platform/http.cases';
+} from '../../src/api/http.cases';
 import {
   isLosslessNumber,
   LosslessNumber,
@@ -57,7 +57,7 @@ import {
   type JsonObject,
   type JsonValue,
   type ParsedObject,
-} from '../../src/platform/json';
+} from '../../src/lib/json';
 import {
   DEEP_FOR_THE_LOSSLESS_PARSER,
   DEEP_NESTING,
@@ -66,14 +66,14 @@ import {
   INVALID_TEXTS,
   READING_TEXTS,
   REPEATED_KEYS,
-} from '../../src/platform/json.cases';
-import { captureLog } from '../../src/platform/log';
-import { runScenario, SCENARIOS } from '../../src/platform/notices/noticeQueue.cases';
-import { Observable } from '../../src/platform/observable';
-import { heardWhileSetting, SETTINGS } from '../../src/platform/observable.cases';
-import { CHANGES, contentsOf, EntryMedium } from '../../src/platform/store/crashSafety.cases';
-import { STORE_KEYS } from '../../src/platform/store/keys';
-import { LocalStore } from '../../src/platform/store/LocalStore';
+} from '../../src/lib/json.cases';
+import { captureLog } from '../../src/lib/log';
+import { runScenario, SCENARIOS } from '../../src/ui/notices/noticeQueue.cases';
+import { Observable } from '../../src/lib/observable';
+import { heardWhileSetting, SETTINGS } from '../../src/lib/observable.cases';
+import { CHANGES, contentsOf, EntryMedium } from '../../src/store/crashSafety.cases';
+import { STORE_KEYS } from '../../src/store/keys';
+import { LocalStore } from '../../src/store/LocalStore';
 import {
   AFTER_A_FAILED_UNSEAL,
   BOTH_COPIES_LOST,
@@ -81,7 +81,7 @@ import {
   DAMAGED_MAIN,
   GOOD_COPY,
   TOKEN,
-} from '../../src/platform/store/LocalStore.cases';
+} from '../../src/store/LocalStore.cases';
 import {
   decodeAsciiStrict,
   decodeBase64Strict,
@@ -90,7 +90,7 @@ import {
   decodeUtf8Strict,
   DecodeError,
   encodeUtf8,
-} from '../../src/platform/textCodecs';
+} from '../../src/lib/textCodecs';
 import {
   ASCII_REFUSED,
   BASE64_REFUSED,
@@ -101,7 +101,7 @@ import {
   UTF8_BOTH_WAYS,
   UTF8_ENCODINGS,
   UTF8_REFUSED,
-} from '../../src/platform/textCodecs.cases';
+} from '../../src/lib/textCodecs.cases';
 import { memoryBackend, MemoryVault } from '../../src/testing/memoryStore';
 import { outcomeOf, quote, type Case, type ClassNames, type Skipped, type Suite } from './outcome';
 

@@ -1,7 +1,7 @@
 import net, { type AddressInfo } from 'node:net';
 
 import { installNodeFetch } from '../testing/nodeFetch';
-import { captureLog } from '../platform/log';
+import { captureLog } from '../lib/log';
 import { call, setServerOrigin } from './client';
 import { endpoints } from './endpoints';
 

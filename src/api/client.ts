@@ -1,5 +1,5 @@
-import { bodyAsUtf8, bodyByHeader, isEnvelopeSuccess } from '../platform/body';
-import { buildUrl, sendRequest, type HttpReply, type QueryField } from '../platform/http';
+import { bodyAsUtf8, bodyByHeader, isEnvelopeSuccess } from './body';
+import { buildUrl, sendRequest, type HttpReply, type QueryField } from './http';
 import {
   isParsedObject,
   parseJson,
@@ -7,9 +7,9 @@ import {
   type JsonValue,
   type ParsedJson,
   type ParsedObject,
-} from '../platform/json';
-import { debugLog } from '../platform/log';
-import type { SentRequest } from '../platform/pageFeedRequest';
+} from '../lib/json';
+import { debugLog } from '../lib/log';
+import type { SentRequest } from '../device/pageFeedRequest';
 import type { Endpoint, FieldValues } from './endpoints';
 
 // The shared mechanics of every backend request: forming the URL, sending, turning the body

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
-import { Animated } from '../platform/animation';
+import { Animated } from '../device/animation';
 import { LOADING_LABEL } from '../theme';
-import { persianView } from '../platform/language';
+import { persianView } from '../device/language';
 import type { LayoutDirection } from './layoutDirection';
 import { USE_NATIVE_DRIVER as useNativeDriver } from './nativeDriver';
 

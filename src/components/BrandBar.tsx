@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND, FONTS } from '../theme';
-import { persianText } from '../platform/language';
+import { persianText } from '../device/language';
 import { TopBand } from './SafeBands';
 
 /**

@@ -9,9 +9,9 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import { holdsPersian, persianView } from '../platform/language';
-import { useScreenSize } from '../platform/screen';
-import { SWIPE_SURFACE } from '../platform/swipeSurface';
+import { holdsPersian, persianView } from '../device/language';
+import { useScreenSize } from '../device/screen';
+import { SWIPE_SURFACE } from '../device/swipeSurface';
 import { BRAND, GREY } from '../theme';
 
 interface BrandTabsProps<T extends Route> {

@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { captureLog } from '../platform/log';
-import { openDialog, OverlayHost, overlays } from '../platform/overlays';
-import { box, openStore, resetStoreForTests, STORE_KEYS } from '../platform/store';
+import { captureLog } from '../lib/log';
+import { openDialog, OverlayHost, overlays } from '../ui/overlays';
+import { box, openStore, resetStoreForTests, STORE_KEYS } from '../store';
 import { byTestId, hasTestId, press, styleOf, textOf } from '../testing/screenQueries';
 import { CRASH_MESSAGE, CRASH_RETRY, CRASH_TITLE, CrashBoundary } from './CrashBoundary';
 
-jest.mock('../platform/store/backend', () => ({
+jest.mock('../store/backend', () => ({
   createBackend: () => jest.requireActual('../testing/memoryStore').memoryBackend(),
 }));
 

@@ -6,15 +6,15 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { errorText } from '../platform/errors';
-import { failedMove } from '../platform/laterScreens';
-import { useObservable } from '../platform/observable';
-import { persianText } from '../platform/language';
-import { debugLog } from '../platform/log';
-import { clearOverlays } from '../platform/overlays';
-import { PhoneFrame } from '../platform/PhoneFrame';
-import { withoutToken } from '../platform/redact';
-import { defaultContainer, STORE_KEYS } from '../platform/store';
+import { errorText } from '../lib/errors';
+import { failedMove } from '../ui/laterScreens';
+import { useObservable } from '../lib/observable';
+import { persianText } from '../device/language';
+import { debugLog } from '../lib/log';
+import { clearOverlays } from '../ui/overlays';
+import { PhoneFrame } from '../device/PhoneFrame';
+import { withoutToken } from '../api/redact';
+import { defaultContainer, STORE_KEYS } from '../store';
 import { BRAND, FONTS } from '../theme';
 import { BrandButton } from './form/BrandButton';
 import { directionProps } from './layoutDirection';

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { laterScreen, type LaterScreen } from '../platform/laterScreens';
+import { laterScreen, type LaterScreen } from '../ui/laterScreens';
 import type { BrandTabs } from './BrandTabs';
 
 /**

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { holdsPersian, persianLeaf } from '../platform/language';
+import { holdsPersian, persianLeaf } from '../device/language';
 import { Picture, type PictureFit } from './Picture';
 
 export interface NetworkImageProps {

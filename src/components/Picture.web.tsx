@@ -1,8 +1,10 @@
 import React, { createElement, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PictureProps } from './Picture.types';
-import { holdsPersian, persianLeaf } from '../platform/language';
+import type { PictureContract, PictureProps } from './Picture';
+import { holdsPersian, persianLeaf } from '../device/language';
+import type { WebSideOf } from '../device/platformPair';
+import type * as Side from './Picture.web';
 
 // The <img> fills the box and `object-fit` does what `contentFit` asks, centred.
 const FILL = {
@@ -78,3 +80,6 @@ export function Picture({
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<PictureContract, typeof Side>;

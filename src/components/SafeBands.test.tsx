@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
+import { NavigationBar } from 'expo-navigation-bar';
 import React, { useState } from 'react';
 import { NativeModules, Platform, Pressable, Text, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { allByTestId, byTestId, press, styleOf, type Node } from '../testing/screenQueries';
-import { SheetView } from '../platform/overlays/SheetView';
+import { SheetView } from '../ui/overlays/SheetView';
 import { HomePage } from '../screens/home/HomePage';
 import { CLOSE_BELOW_INSET, CLOSE_TOP, FullScreenImage } from '../screens/viewer/FullScreenImage';
 import { BottomBand, SystemBarStyle, TopBand } from './SafeBands';
@@ -150,6 +151,18 @@ phonesOnly('status bar icons', () => {
     press(byTestId(root(), 'toggle-viewer'));
     expect(sent().at(-1)).toBe('dark-content');
     view.unmount();
+  });
+
+  test('Android’s navigation bar buttons take the same style; iOS has no such bar to style', () => {
+    const setStyle = jest.spyOn(NavigationBar, 'setStyle');
+    const view = onPhone(<Shell />);
+    press(byTestId(root(), 'toggle-viewer'));
+    press(byTestId(root(), 'toggle-viewer'));
+    view.unmount();
+    const styles = setStyle.mock.calls.map(([style]) => style);
+    if (Platform.OS === 'android') expect(styles).toEqual(['dark', 'light', 'dark', 'dark']);
+    else expect(styles).toEqual([]);
+    setStyle.mockRestore();
   });
 
   test('a style changed in place while mounted keeps its place in the order', () => {

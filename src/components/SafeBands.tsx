@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef } from 'react';
 import { Platform, View, type ViewProps } from 'react-native';
 
-import { useBarInsets } from '../platform/safeArea';
+import { useBarInsets } from '../device/safeArea';
 
 export { useBarInsets };
 

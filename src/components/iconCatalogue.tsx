@@ -1,5 +1,5 @@
 // Every vector icon the app draws: its name, its path and its default colour. The icons pair
-// (icons.native.tsx, icons.web.tsx) only draws a path; everything an icon is, is said once here.
+// (icons.tsx, icons.web.tsx) only draws a path; everything an icon is, is said once here.
 // An icon font would cost a glyph map in the bundle and a font download before the first
 // pictures. The paths are the Material Design Icons glyphs of the same names (Apache License 2.0).
 import type React from 'react';

@@ -1,6 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 
-import type { DrawPath } from './icons.types';
+import type { IconsContract, DrawPath } from './icons';
+import type { WebSideOf } from '../device/platformPair';
+import type * as Side from './icons.web';
 
 // The web: a browser draws SVG itself, so the icons are plain <svg> elements and the SVG
 // library (a large part of the bundle, here for nothing but these paths) stays out of it.
@@ -50,3 +52,6 @@ export const drawPath: DrawPath = ({ d, size, color, outline, testID }) => (
     }
   />
 );
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<IconsContract, typeof Side>;

@@ -1,11 +1,26 @@
-// Type entry for TypeScript; the bundler picks layoutDirection.native.ts or layoutDirection.web.ts.
-import type { BothSides } from '../platform/platformPair';
-import type * as Native from './layoutDirection.native';
-import type { LayoutDirectionContract } from './layoutDirection.types';
-import type * as Web from './layoutDirection.web';
+// The layoutDirection pair: the contract both sides keep and the phone side; the web side is
+// layoutDirection.web.ts.
 
-export type { LayoutDirection, DirectionProps } from './layoutDirection.types';
+import type { ViewStyle } from 'react-native';
 
-export type LayoutDirectionSide = BothSides<LayoutDirectionContract, typeof Native, typeof Web>;
+import type { PhoneSideOf } from '../device/platformPair';
+import type * as Side from './layoutDirection';
 
-export { directionProps } from './layoutDirection.native';
+export type LayoutDirection = 'ltr' | 'rtl';
+
+/** Spread onto a View to lay it and its children out in the given direction. */
+export type DirectionProps = (direction: LayoutDirection) => {
+  dir?: LayoutDirection;
+  style: ViewStyle;
+};
+
+/** What both sides offer. */
+export interface LayoutDirectionContract {
+  directionProps: DirectionProps;
+}
+
+// Yoga takes the layout direction from the style.
+export const directionProps: DirectionProps = (direction) => ({ style: { direction } });
+
+/** This side, held to the contract. */
+export type PhoneSide = PhoneSideOf<LayoutDirectionContract, typeof Side>;

@@ -1,5 +1,5 @@
 import { setServerOrigin } from '../api/client';
-import { isLosslessNumber } from '../platform/json';
+import { isLosslessNumber } from '../lib/json';
 import { controllerSetUp } from '../testing/controllerSetUp';
 import { jsonReply, startScriptedServer } from '../testing/scriptedServer';
 import { ApiService } from './ApiService';

@@ -1,6 +1,6 @@
 import { call, readEnvelope } from '../api/client';
 import { endpoints } from '../api/endpoints';
-import { writeJsonIteratively, type JsonObject } from '../platform/json';
+import { writeJsonIteratively, type JsonObject } from '../lib/json';
 
 /** The backend client of the mobile API; every other request is made by its own controller. */
 export class ApiService {

@@ -1,9 +1,9 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
 
-import { parseJson, stringifyJson, type JsonValue } from '../platform/json';
-import { showTitledNotice } from '../platform/notices';
-import { ControllerRegistry } from '../platform/registry';
-import { box, storage } from '../platform/store';
+import { parseJson, stringifyJson, type JsonValue } from '../lib/json';
+import { showTitledNotice } from '../ui/notices';
+import { ControllerRegistry } from '../lib/registry';
+import { box, storage } from '../store';
 import { controllerSetUp } from '../testing/controllerSetUp';
 import { heldReply, jsonReply, type ScriptedReply } from '../testing/scriptedServer';
 import { waitUntil } from '../testing/waitUntil';
@@ -12,7 +12,7 @@ import { ApiService } from './ApiService';
 import { AuthController, SAVE_WAIT_MS } from './AuthController';
 import { FeedController } from './FeedController';
 
-jest.mock('../platform/store/backend', () => {
+jest.mock('../store/backend', () => {
   const made: { medium: unknown }[] = [];
   return {
     made,
@@ -24,8 +24,8 @@ jest.mock('../platform/store/backend', () => {
   };
 });
 /** The storage behind the store the running test opened. */
-const medium = (): MemoryMedium => jest.requireMock('../platform/store/backend').made.at(-1).medium;
-jest.mock('../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
+const medium = (): MemoryMedium => jest.requireMock('../store/backend').made.at(-1).medium;
+jest.mock('../ui/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
 
 const openHomeMock = jest.fn();
 const noticeMock = showTitledNotice as jest.Mock;

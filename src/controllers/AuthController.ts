@@ -1,12 +1,12 @@
 import { User } from '../models/User';
-import { errorText } from '../platform/errors';
-import { isJsonObject } from '../platform/json';
-import { debugLog } from '../platform/log';
-import { showTitledNotice } from '../platform/notices';
-import { Observable } from '../platform/observable';
-import { ControllerRegistry } from '../platform/registry';
-import { loggedSave, settledWithin } from '../platform/async';
-import { box, STORE_KEYS, storage } from '../platform/store';
+import { errorText } from '../lib/errors';
+import { isJsonObject } from '../lib/json';
+import { debugLog } from '../lib/log';
+import { showTitledNotice } from '../ui/notices';
+import { Observable } from '../lib/observable';
+import { ControllerRegistry } from '../lib/registry';
+import { loggedSave, settledWithin } from '../lib/async';
+import { box, STORE_KEYS, storage } from '../store';
 import type { ApiService } from './ApiService';
 import { FeedController } from './FeedController';
 

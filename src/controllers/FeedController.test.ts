@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
 import { getServerOrigin, setServerOrigin } from '../api/client';
-import { writeJsonIteratively, type JsonObject } from '../platform/json';
-import { setLogSink } from '../platform/log';
-import { storage } from '../platform/store';
+import { writeJsonIteratively, type JsonObject } from '../lib/json';
+import { setLogSink } from '../lib/log';
+import { storage } from '../store';
 import { controllerSetUp } from '../testing/controllerSetUp';
 import {
   heldReply,
@@ -15,7 +15,7 @@ import { waitUntil } from '../testing/waitUntil';
 import { sendStartupFeedRequest, startupFeedUrl } from '../startupFeedInPage';
 import { FeedController } from './FeedController';
 
-jest.mock('../platform/store/backend', () => ({
+jest.mock('../store/backend', () => ({
   createBackend: () => jest.requireActual('../testing/memoryStore').memoryBackend(),
 }));
 

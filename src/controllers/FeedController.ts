@@ -1,13 +1,13 @@
 import { call, readEnvelope } from '../api/client';
 import { endpoints } from '../api/endpoints';
 import { Feed } from '../models/Feed';
-import { errorText } from '../platform/errors';
-import { isParsedObject, writeJsonIteratively, type ParsedJson } from '../platform/json';
-import { debugLog, debugLogWith } from '../platform/log';
-import { Observable } from '../platform/observable';
-import { takeStartupFeedRequest } from '../platform/pageFeedRequest';
-import { withoutToken } from '../platform/redact';
-import { STORE_KEYS, storage } from '../platform/store';
+import { errorText } from '../lib/errors';
+import { isParsedObject, writeJsonIteratively, type ParsedJson } from '../lib/json';
+import { debugLog, debugLogWith } from '../lib/log';
+import { Observable } from '../lib/observable';
+import { takeStartupFeedRequest } from '../device/pageFeedRequest';
+import { withoutToken } from '../api/redact';
+import { STORE_KEYS, storage } from '../store';
 
 /** The feed shown on the home screen: one page of posts, replaced whole by each good reply. */
 export class FeedController {

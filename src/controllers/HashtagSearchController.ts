@@ -2,11 +2,11 @@ import { call } from '../api/client';
 import { endpoints } from '../api/endpoints';
 import { Hashtag } from '../models/Hashtag';
 import { jsonText, requireObject } from '../models/decode';
-import { bodyByHeader } from '../platform/body';
-import { errorText } from '../platform/errors';
-import type { JsonValue } from '../platform/json';
-import { debugLog } from '../platform/log';
-import { Observable } from '../platform/observable';
+import { bodyByHeader } from '../api/body';
+import { errorText } from '../lib/errors';
+import type { JsonValue } from '../lib/json';
+import { debugLog } from '../lib/log';
+import { Observable } from '../lib/observable';
 import { searchEnvelope, SearchController, type Outcome } from './SearchController';
 
 export const HASHTAG_STATUS_FAILURE = 'مشکلی پیش آمده است';

@@ -1,7 +1,7 @@
 import { readEnvelope, type Envelope } from '../api/client';
-import type { JsonValue } from '../platform/json';
-import { NewestWins } from '../platform/async';
-import { Observable } from '../platform/observable';
+import type { JsonValue } from '../lib/json';
+import { NewestWins } from '../lib/async';
+import { Observable } from '../lib/observable';
 
 /** What an answer, or a failure, does to the page once it is known to be the newest. */
 export type Outcome = () => void;

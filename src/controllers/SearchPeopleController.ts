@@ -1,8 +1,8 @@
 import { call } from '../api/client';
 import { endpoints } from '../api/endpoints';
-import { errorText } from '../platform/errors';
-import type { JsonValue } from '../platform/json';
-import { Observable } from '../platform/observable';
+import { errorText } from '../lib/errors';
+import type { JsonValue } from '../lib/json';
+import { Observable } from '../lib/observable';
 import { searchEnvelope, SearchController, type Outcome } from './SearchController';
 
 /** People found for a text: each person the server's own JSON object, unchanged. */

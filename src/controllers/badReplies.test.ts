@@ -2,12 +2,12 @@ import * as fc from 'fast-check';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { errorText } from '../platform/errors';
-import { isJsonObject, type JsonValue } from '../platform/json';
-import { openDialog } from '../platform/navigation';
-import { showTitledNotice } from '../platform/notices';
-import { clearOverlays, overlays } from '../platform/overlays';
-import { ControllerRegistry } from '../platform/registry';
+import { errorText } from '../lib/errors';
+import { isJsonObject, type JsonValue } from '../lib/json';
+import { openDialog } from '../ui/navigation';
+import { showTitledNotice } from '../ui/notices';
+import { clearOverlays, overlays } from '../ui/overlays';
+import { ControllerRegistry } from '../lib/registry';
 import { controllerSetUp } from '../testing/controllerSetUp';
 import {
   asScripted,
@@ -47,10 +47,10 @@ import {
 import { SearchPeopleController } from './SearchPeopleController';
 import { checkForUpdate, type UpdateDialogs } from './updates';
 
-jest.mock('../platform/store/backend', () => ({
+jest.mock('../store/backend', () => ({
   createBackend: () => jest.requireActual('../testing/memoryStore').memoryBackend(),
 }));
-jest.mock('../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
+jest.mock('../ui/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
 const noticeMock = showTitledNotice as jest.Mock;
 // The installed version, as a release build carries it, for the update check.
 jest.mock('expo-constants', () => {

@@ -5,12 +5,12 @@
 import { call } from '../api/client';
 import { endpoints } from '../api/endpoints';
 import { SharedText } from '../components/form/SharedText';
-import { errorText } from '../platform/errors';
-import { isJsonObject } from '../platform/json';
-import { debugLog } from '../platform/log';
-import { NewestWins } from '../platform/async';
-import { Snack } from '../platform/notices';
-import { Observable } from '../platform/observable';
+import { errorText } from '../lib/errors';
+import { isJsonObject } from '../lib/json';
+import { debugLog } from '../lib/log';
+import { NewestWins } from '../lib/async';
+import { Snack } from '../ui/notices';
+import { Observable } from '../lib/observable';
 
 /** The SMS code made for the current registration. */
 export const codelogin = new Observable<string>('');

@@ -3,12 +3,12 @@
 import { call } from '../api/client';
 import { endpoints } from '../api/endpoints';
 import { storeAddress } from '../config';
-import { installedVersionName } from '../platform/appVersion';
-import { errorText } from '../platform/errors';
-import { isJsonObject, isLosslessNumber, stringifyJson, type JsonValue } from '../platform/json';
-import { debugLog } from '../platform/log';
-import { canOpenOutside, openOutside } from '../platform/urlLauncher';
-import { isWebAddress } from '../platform/webAddress';
+import { installedVersionName } from '../device/appVersion';
+import { errorText } from '../lib/errors';
+import { isJsonObject, isLosslessNumber, stringifyJson, type JsonValue } from '../lib/json';
+import { debugLog } from '../lib/log';
+import { canOpenOutside, openOutside } from '../device/urlLauncher';
+import { isWebAddress } from '../device/webAddress';
 
 /** The two dialogs of the screen that asked; each opens over it and returns at once. */
 export interface UpdateDialogs {

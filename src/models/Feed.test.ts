@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '../platform/json';
+import { parseJson, type JsonObject } from '../lib/json';
 import { Feed, Media } from './Feed';
 import {
   FLAG_FORMS,

@@ -5,7 +5,7 @@ import {
   type JsonValue,
   type ParsedJson,
   type ParsedObject,
-} from '../platform/json';
+} from '../lib/json';
 import { fail, jsonText, own, requireObject, strictInt, strictString } from './decode';
 import { parseInt64, shortWholeLexeme, type Int } from './ints';
 

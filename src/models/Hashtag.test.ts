@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '../platform/json';
+import { parseJson, type JsonObject } from '../lib/json';
 import { Hashtag } from './Hashtag';
 import { GOOD_HASHTAG, hashtagWith, REFUSED_CHANGES } from './Hashtag.cases';
 

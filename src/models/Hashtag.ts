@@ -1,4 +1,4 @@
-import type { JsonObject } from '../platform/json';
+import type { JsonObject } from '../lib/json';
 import { own, requireObject, strictInt, strictString } from './decode';
 import type { Int } from './ints';
 

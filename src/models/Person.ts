@@ -1,5 +1,5 @@
-import type { JsonValue } from '../platform/json';
-import { isJsonObject } from '../platform/json';
+import type { JsonValue } from '../lib/json';
+import { isJsonObject } from '../lib/json';
 import { own } from './decode';
 
 /**

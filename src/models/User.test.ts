@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson, type JsonObject } from '../platform/json';
+import { parseJson, stringifyJson, type JsonObject } from '../lib/json';
 import { User } from './User';
 import { KEPT, NULLS, REFUSED, ROUND_TRIP_SOURCE, TWO_BAD_KEYS } from './User.cases';
 

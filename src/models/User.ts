@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../platform/json';
+import type { JsonObject, JsonValue } from '../lib/json';
 import { own, requireObject, strictBool, strictInt, strictString } from './decode';
 import { intToJson, type Int } from './ints';
 

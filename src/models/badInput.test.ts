@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { readEnvelope } from '../api/client';
-import { bodyAsUtf8, bodyByHeader } from '../platform/body';
-import type { HttpReply } from '../platform/http';
+import { bodyAsUtf8, bodyByHeader } from '../api/body';
+import type { HttpReply } from '../api/http';
 import {
   isJsonObject,
   isLosslessNumber,
@@ -11,8 +11,8 @@ import {
   writeJsonIteratively,
   type JsonObject,
   type JsonValue,
-} from '../platform/json';
-import { DecodeError } from '../platform/textCodecs';
+} from '../lib/json';
+import { DecodeError } from '../lib/textCodecs';
 import {
   bytes,
   contentType,

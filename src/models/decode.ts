@@ -4,8 +4,8 @@ import {
   writeJsonIteratively,
   type JsonObject,
   type ParsedJson,
-} from '../platform/json';
-import { decimalParts } from '../platform/numbers';
+} from '../lib/json';
+import { decimalParts } from '../lib/numbers';
 import { intFromLexeme, isWholeLexeme, type Int } from './ints';
 
 // Field readers shared by the records. Failures name the record, the key and the kind of

@@ -1,4 +1,4 @@
-import { LosslessNumber } from '../platform/json';
+import { LosslessNumber } from '../lib/json';
 
 // The backend's integers are signed 64-bit. A JS number holds only 53 bits exactly, so values
 // beyond that travel as bigint; within the safe range they stay plain numbers, which keeps

@@ -1,12 +1,7 @@
 import * as fc from 'fast-check';
 
 import { readEnvelope } from '../api/client';
-import {
-  parseJson,
-  parseJsonForReading,
-  type JsonObject,
-  type ParsedObject,
-} from '../platform/json';
+import { parseJson, parseJsonForReading, type JsonObject, type ParsedObject } from '../lib/json';
 import { envelopeText, jsonText, runs } from '../testing/garbage';
 import { FEED_KEYS, Feed, Media } from './Feed';
 import { generatedMediaItem, generatedPost } from './readingPath.cases';

@@ -1,6 +1,6 @@
 import { setServerOrigin } from '../api/client';
-import { setLogSink } from '../platform/log';
-import { openStore, resetStoreForTests } from '../platform/store';
+import { setLogSink } from '../lib/log';
+import { openStore, resetStoreForTests } from '../store';
 import { installNodeFetch } from './nodeFetch';
 import { startScriptedServer, type Script, type ScriptedServer } from './scriptedServer';
 

@@ -1,9 +1,9 @@
-import type { Slot, StoreBackend, StoreMedium, TokenVault } from '../platform/store';
+import type { Slot, StoreBackend, StoreMedium, TokenVault } from '../store';
 
 // The store backend every test uses in place of the platform's: the slots keep their texts,
 // every write is recorded, and a test may hold writes back or make them fail. A test file points
 // the store at it with
-//   jest.mock('<path to>/platform/store/backend', () => ({
+//   jest.mock('<path to>/store/backend', () => ({
 //     createBackend: () => jest.requireActual('<path to>/testing/memoryStore').memoryBackend(),
 //   }));
 

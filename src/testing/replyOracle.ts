@@ -5,7 +5,7 @@ import {
   writeJsonIteratively,
   type JsonObject,
   type JsonValue,
-} from '../platform/json';
+} from '../lib/json';
 import { asScripted, decodings, type GarbageReply } from './garbage';
 
 // What a generated reply *is*, worked out apart from the code under test where that can be done

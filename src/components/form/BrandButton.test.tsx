@@ -6,7 +6,7 @@ import { BRAND } from '../../theme';
 import { byTestId, hasTestId, styleOf, textOf, type Node } from '../../testing/screenQueries';
 import { BrandButton, DISABLED_FILL, DOT_COLOURS, type BrandButtonProps } from './BrandButton';
 
-jest.mock('../../platform/screen', () => ({ useScreenSize: () => ({ width: 400, height: 800 }) }));
+jest.mock('../../device/screen', () => ({ useScreenSize: () => ({ width: 400, height: 800 }) }));
 
 const root = (): Node => screen.UNSAFE_root;
 

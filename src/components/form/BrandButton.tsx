@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useScreenSize } from '../../platform/screen';
+import { useScreenSize } from '../../device/screen';
 import { BRAND, FONTS } from '../../theme';
 import { BouncingDots } from '../BouncingDots';
-import { holdsPersian, persianText, persianView } from '../../platform/language';
+import { holdsPersian, persianText, persianView } from '../../device/language';
 import type { LayoutDirection } from '../layoutDirection';
 
 export interface BrandButtonProps {

@@ -5,6 +5,10 @@ import { Platform } from 'react-native';
 import { byTestId } from '../../testing/screenQueries';
 import { CodeField, latinDigits } from './CodeField';
 
+// React Native's own text input, not the test preset's stand-in: it is what turns the web's
+// autocomplete names into what each phone reads (jest hoists this above the imports).
+jest.unmock('react-native/Libraries/Components/TextInput/TextInput');
+
 const root = () => screen.UNSAFE_root;
 const box = (i: number) => byTestId(root(), `code-field-${i}`);
 const values = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).props.value as string);
@@ -98,6 +102,12 @@ test('numeric keyboard, plain text, no focus of its own, and the platform code a
     // What reaches the native view: iOS reads textContentType.
     const host = root().findAll(
       (n) => typeof n.type === 'string' && n.props.textContentType === 'oneTimeCode',
+    );
+    expect(host).toHaveLength(1);
+  } else if (Platform.OS === 'android') {
+    // Android's autofill offers the texted code for "sms-otp", which React Native makes of it.
+    const host = root().findAll(
+      (n) => typeof n.type === 'string' && n.props.autoComplete === 'sms-otp',
     );
     expect(host).toHaveLength(1);
   } else {

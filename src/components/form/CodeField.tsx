@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { BRAND, FONTS, GREY } from '../../theme';
-import { persianLeaf } from '../../platform/language';
+import { persianLeaf } from '../../device/language';
 
 export interface CodeFieldProps {
   length?: number;

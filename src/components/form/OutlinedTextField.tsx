@@ -10,7 +10,7 @@ import {
 
 import { BRAND, FONTS, GREY } from '../../theme';
 import { AppIcon, type AppIconName } from '../iconCatalogue';
-import { holdsPersian, persianLeaf, persianText, persianView } from '../../platform/language';
+import { holdsPersian, persianLeaf, persianText, persianView } from '../../device/language';
 import { directionProps } from '../layoutDirection';
 
 export interface TrailingIcon {

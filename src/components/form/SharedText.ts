@@ -1,4 +1,4 @@
-import { Observable, useObservable } from '../../platform/observable';
+import { Observable, useObservable } from '../../lib/observable';
 
 /**
  * The text of an input field kept outside the field's view, so that it is still there when the

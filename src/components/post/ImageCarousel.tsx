@@ -1,15 +1,15 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Animated } from '../../platform/animation';
-import { useObservable } from '../../platform/observable';
-import { useUnscrolledFrame } from '../../platform/pagerSurface';
-import { useScreenSize } from '../../platform/screen';
-import { SWIPE_SURFACE } from '../../platform/swipeSurface';
+import { Animated } from '../../device/animation';
+import { useObservable } from '../../lib/observable';
+import { useUnscrolledFrame } from '../../device/pagerSurface';
+import { useScreenSize } from '../../device/screen';
+import { SWIPE_SURFACE } from '../../device/swipeSurface';
 import { GREY, LOADING_LABEL } from '../../theme';
 import { AppIcon } from '../iconCatalogue';
 import { Picture } from '../Picture';
-import { persianView } from '../../platform/language';
+import { persianView } from '../../device/language';
 import { directionProps } from '../layoutDirection';
 import { CarouselGesture } from './carouselGesture';
 import { postPictureShown } from './firstPicture';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Animated } from '../../platform/animation';
+import { Animated } from '../../device/animation';
 import { DANA_BOLD, GREY } from '../../theme';
 import { ThumbUpOutlineIcon } from '../iconCatalogue';
-import { persianView } from '../../platform/language';
-import { toggleButton } from '../../platform/toggleButton';
+import { persianView } from '../../device/language';
+import { toggleButton } from '../../device/toggleButton';
 import { USE_NATIVE_DRIVER } from '../nativeDriver';
 
 export const LIKE_ANIMATION_MS = 300;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PanResponder, Platform } from 'react-native';
 
-import { captureLog } from '../../platform/log';
+import { captureLog } from '../../lib/log';
 import {
   allByTestId,
   byTestId,
@@ -21,7 +21,7 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { mediaOrigin: 'http://media.example/' } } },
 }));
-jest.mock('../../platform/screen', () => ({ useScreenSize: () => ({ width: 400, height: 800 }) }));
+jest.mock('../../device/screen', () => ({ useScreenSize: () => ({ width: 400, height: 800 }) }));
 // Let the strip's movement be read from the JS side on both projects.
 jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('react-native-web/dist/exports/Platform', () => {

@@ -2,10 +2,10 @@ import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaOrigin } from '../../config';
-import { debugLog } from '../../platform/log';
+import { debugLog } from '../../lib/log';
 import { BRAND, DANA_BOLD, FONTS, GREY, PRIMARY_TEXT } from '../../theme';
 import { AppIcon, CommentOutlineIcon } from '../iconCatalogue';
-import { holdsPersian, persianText, persianView } from '../../platform/language';
+import { holdsPersian, persianText, persianView } from '../../device/language';
 import { directionProps } from '../layoutDirection';
 import { ImageCarousel } from './ImageCarousel';
 import { LikeButton, likesCountFrom } from './LikeButton';

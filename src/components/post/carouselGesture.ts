@@ -5,7 +5,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
-import { Animated } from '../../platform/animation';
+import { Animated } from '../../device/animation';
 import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { dragOffset, isHorizontalDrag, pageAfterDrag } from './carouselPaging';
 

@@ -1,5 +1,5 @@
 import { mediaOrigin } from '../../config';
-import { Observable } from '../../platform/observable';
+import { Observable } from '../../lib/observable';
 import { askForPicture } from '../Picture';
 
 /**

@@ -1,4 +1,4 @@
-import { Observable } from '../../platform/observable';
+import { Observable } from '../../lib/observable';
 
 /**
  * The picture whose full-screen viewer has been waiting a while for its code, if any: its page

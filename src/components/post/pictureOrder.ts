@@ -1,5 +1,5 @@
-import { Observable } from '../../platform/observable';
-import { preloadLaterScreens } from '../../platform/laterScreens';
+import { Observable } from '../../lib/observable';
+import { preloadLaterScreens } from '../../ui/laterScreens';
 
 import { postPictureShown } from './firstPicture';
 

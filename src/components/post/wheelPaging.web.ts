@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 
 import { CarouselWheel } from './carouselWheel';
-import type { UseWheelPaging } from './wheelPaging.types';
+import type { WheelPagingContract, UseWheelPaging } from './wheelPaging';
+import type { WebSideOf } from '../../device/platformPair';
+import type * as Side from './wheelPaging.web';
 
 // A wheel reports lines in some browsers (Firefox's mouse wheel); a line is about this many
 // pixels, for the carousel's measure of sideways travel.
@@ -32,3 +34,6 @@ export const useWheelPaging: UseWheelPaging = (frame, enabled, turn) => {
     };
   }, [frame, enabled]);
 };
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<WheelPagingContract, typeof Side>;

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setServerOrigin } from '../../api/client';
-import { formBody } from '../../platform/http';
-import { Snack } from '../../platform/notices';
+import { formBody } from '../../api/http';
+import { Snack } from '../../ui/notices';
 import { phone, resetRegistrationForTests, USERNAME_TAKEN } from '../../controllers/registration';
 import { controllerSetUp } from '../../testing/controllerSetUp';
 import { OnPhone, READ_INSETS } from '../../testing/safeArea';
@@ -17,7 +17,7 @@ import {
 import { Acceptcode } from './Acceptcode';
 import { NODE_IO } from '../../testing/clock';
 
-jest.mock('../../platform/notices', () => ({ Snack: jest.fn() }));
+jest.mock('../../ui/notices', () => ({ Snack: jest.fn() }));
 
 const snack = Snack as jest.Mock;
 const { server, log } = controllerSetUp();

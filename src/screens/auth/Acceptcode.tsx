@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandButton } from '../../components/form/BrandButton';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
-import { persianText, persianView } from '../../platform/language';
+import { persianText, persianView } from '../../device/language';
 import { phone, sendAccount, USERNAME_TAKEN, UsernameChecks } from '../../controllers/registration';
-import { Snack } from '../../platform/notices';
+import { Snack } from '../../ui/notices';
 import { BRAND, FONTS, LOADING_LABEL } from '../../theme';
 
 export const USERNAME_DEBOUNCE_MS = 500;

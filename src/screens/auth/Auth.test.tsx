@@ -6,19 +6,19 @@ import { setServerOrigin } from '../../api/client';
 import { byTestId, hasTestId, press, textOf, type Node } from '../../testing/screenQueries';
 import { ApiService } from '../../controllers/ApiService';
 import { AuthController } from '../../controllers/AuthController';
-import { captureLog } from '../../platform/log';
-import { ControllerRegistry } from '../../platform/registry';
-import { openStore, resetStoreForTests } from '../../platform/store';
+import { captureLog } from '../../lib/log';
+import { ControllerRegistry } from '../../lib/registry';
+import { openStore, resetStoreForTests } from '../../store';
 import { BRAND, FONTS } from '../../theme';
 import { OnPhone } from '../../testing/safeArea';
 import { Auth, loadEntryScreen } from './Auth';
 import { waitReal } from '../../testing/clock';
 
-jest.mock('../../platform/store/backend', () => ({
+jest.mock('../../store/backend', () => ({
   createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
 }));
-jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
-jest.mock('../../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
+jest.mock('../../ui/navigation', () => ({ replaceAll: jest.fn() }));
+jest.mock('../../ui/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
 jest.mock('../home/HomePage', () => ({ HomePage: () => null }));
 
 let log: ReturnType<typeof captureLog>;

@@ -4,16 +4,16 @@ import { type TabDescriptor } from 'react-native-tab-view';
 
 import { BrandBar } from '../../components/BrandBar';
 import { LaterBrandTabs } from '../../components/LaterBrandTabs';
-import { persianText } from '../../platform/language';
+import { persianText } from '../../device/language';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
-import { preloadLaterScreens } from '../../platform/laterScreens';
-import { usePagerSurface } from '../../platform/pagerSurface';
+import { preloadLaterScreens } from '../../ui/laterScreens';
+import { usePagerSurface } from '../../device/pagerSurface';
 import { BRAND, BRAND_WORD_OPACITY, FONTS, GREY } from '../../theme';
 import { AuthController } from '../../controllers/AuthController';
 import { ctr } from '../../controllers/registration';
-import { takeFirstLookInput, type FirstLookInput } from '../../platform/firstLookInput';
-import type { LookPress } from '../../platform/firstLookMarks';
-import { ControllerRegistry } from '../../platform/registry';
+import { takeFirstLookInput, type FirstLookInput } from '../../device/firstLookInput';
+import type { LookPress } from '../../device/firstLookMarks';
+import { ControllerRegistry } from '../../lib/registry';
 import { forgotPassword, Login, LoginFields, submitLogin } from './Login';
 import { next, onNumberChanged, Signup } from './Signup';
 

@@ -6,8 +6,8 @@ import { setServerOrigin } from '../../api/client';
 import { BouncingDots } from '../../components/BouncingDots';
 import { ApiService } from '../../controllers/ApiService';
 import { AuthController } from '../../controllers/AuthController';
-import { Snack } from '../../platform/notices';
-import { ControllerRegistry } from '../../platform/registry';
+import { Snack } from '../../ui/notices';
+import { ControllerRegistry } from '../../lib/registry';
 import { controllerSetUp } from '../../testing/controllerSetUp';
 import { byTestId, hasTestId, press, textOf, type Node } from '../../testing/screenQueries';
 import { heldReply, jsonReply, type ScriptedReply } from '../../testing/scriptedServer';
@@ -15,11 +15,11 @@ import { waitUntil } from '../../testing/waitUntil';
 import { Login } from './Login';
 import { waitReal } from '../../testing/clock';
 
-jest.mock('../../platform/store/backend', () => ({
+jest.mock('../../store/backend', () => ({
   createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
 }));
-jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
-jest.mock('../../platform/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
+jest.mock('../../ui/navigation', () => ({ replaceAll: jest.fn() }));
+jest.mock('../../ui/notices', () => ({ Snack: jest.fn(), showTitledNotice: jest.fn() }));
 jest.mock('../home/HomePage', () => ({ HomePage: () => null }));
 
 const snackMock = Snack as jest.Mock;

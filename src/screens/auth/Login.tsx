@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandButton } from '../../components/form/BrandButton';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
-import { holdsPersian, persianText } from '../../platform/language';
+import { holdsPersian, persianText } from '../../device/language';
 import { AuthController } from '../../controllers/AuthController';
-import { Snack } from '../../platform/notices';
-import { Observable, useObservable } from '../../platform/observable';
-import { ControllerRegistry } from '../../platform/registry';
-import { useScreenSize } from '../../platform/screen';
+import { Snack } from '../../ui/notices';
+import { Observable, useObservable } from '../../lib/observable';
+import { ControllerRegistry } from '../../lib/registry';
+import { useScreenSize } from '../../device/screen';
 import { FONTS } from '../../theme';
 
 const PHONE_MISSING = 'شماره موبایل را وارد نمایید';

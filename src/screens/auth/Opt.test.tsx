@@ -4,9 +4,9 @@ import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { setServerOrigin } from '../../api/client';
-import { replaceAll } from '../../platform/navigation';
-import { Snack } from '../../platform/notices';
-import { box, STORE_KEYS } from '../../platform/store';
+import { replaceAll } from '../../ui/navigation';
+import { Snack } from '../../ui/notices';
+import { box, STORE_KEYS } from '../../store';
 import { codelogin, phone, resetRegistrationForTests } from '../../controllers/registration';
 import { controllerSetUp } from '../../testing/controllerSetUp';
 import { OnPhone, READ_INSETS } from '../../testing/safeArea';
@@ -22,11 +22,11 @@ import { jsonReply } from '../../testing/scriptedServer';
 import { Opt } from './Opt';
 import { NODE_IO } from '../../testing/clock';
 
-jest.mock('../../platform/store/backend', () => ({
+jest.mock('../../store/backend', () => ({
   createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
 }));
-jest.mock('../../platform/notices', () => ({ Snack: jest.fn() }));
-jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
+jest.mock('../../ui/notices', () => ({ Snack: jest.fn() }));
+jest.mock('../../ui/navigation', () => ({ replaceAll: jest.fn() }));
 jest.mock('./Acceptcode', () => ({ Acceptcode: () => null }));
 
 const snack = Snack as jest.Mock;

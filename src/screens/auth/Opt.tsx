@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandButton } from '../../components/form/BrandButton';
 import { CodeField } from '../../components/form/CodeField';
-import { persianText, persianView } from '../../platform/language';
-import { debugLog } from '../../platform/log';
-import { replaceAll } from '../../platform/navigation';
-import { Snack } from '../../platform/notices';
-import { loggedSave } from '../../platform/async';
-import { box, STORE_KEYS } from '../../platform/store';
+import { persianText, persianView } from '../../device/language';
+import { debugLog } from '../../lib/log';
+import { replaceAll } from '../../ui/navigation';
+import { Snack } from '../../ui/notices';
+import { loggedSave } from '../../lib/async';
+import { box, STORE_KEYS } from '../../store';
 import { codelogin, phone, sendsms } from '../../controllers/registration';
 import { FONTS } from '../../theme';
 import { Acceptcode } from './Acceptcode';

@@ -3,9 +3,9 @@ import React from 'react';
 
 import { setServerOrigin } from '../../api/client';
 import { BouncingDots } from '../../components/BouncingDots';
-import { replaceAll } from '../../platform/navigation';
-import { Snack } from '../../platform/notices';
-import { clearOverlays, OverlayHost } from '../../platform/overlays';
+import { replaceAll } from '../../ui/navigation';
+import { Snack } from '../../ui/notices';
+import { clearOverlays, OverlayHost } from '../../ui/overlays';
 import {
   codelogin,
   ctr,
@@ -23,15 +23,15 @@ import { waitUntil } from '../../testing/waitUntil';
 import { Signup } from './Signup';
 import { waitReal } from '../../testing/clock';
 
-jest.mock('../../platform/store/backend', () => ({
+jest.mock('../../store/backend', () => ({
   createBackend: () => jest.requireActual('../../testing/memoryStore').memoryBackend(),
 }));
-jest.mock('../../platform/notices', () => ({
-  ...jest.requireActual('../../platform/notices'),
+jest.mock('../../ui/notices', () => ({
+  ...jest.requireActual('../../ui/notices'),
   Snack: jest.fn(),
 }));
-jest.mock('../../platform/navigation', () => ({
-  ...jest.requireActual('../../platform/navigation'),
+jest.mock('../../ui/navigation', () => ({
+  ...jest.requireActual('../../ui/navigation'),
   replaceAll: jest.fn(),
 }));
 

@@ -3,12 +3,12 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
 import { useSharedText } from '../../components/form/SharedText';
-import { persianText } from '../../platform/language';
-import { errorText } from '../../platform/errors';
-import { debugLog } from '../../platform/log';
-import { openSheet } from '../../platform/navigation';
-import { Snack } from '../../platform/notices';
-import { useObservable } from '../../platform/observable';
+import { persianText } from '../../device/language';
+import { errorText } from '../../lib/errors';
+import { debugLog } from '../../lib/log';
+import { openSheet } from '../../ui/navigation';
+import { Snack } from '../../ui/notices';
+import { useObservable } from '../../lib/observable';
 import {
   codelogin,
   ctr,

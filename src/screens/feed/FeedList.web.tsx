@@ -1,13 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, PanResponder, StyleSheet, View } from 'react-native';
 
-import { Animated } from '../../platform/animation';
-import { persianView } from '../../platform/language';
+import { Animated } from '../../device/animation';
+import { persianView } from '../../device/language';
 import { LOADING_LABEL, PRIMARY } from '../../theme';
 import type { Feed } from '../../models/Feed';
-import type { FeedListProps } from './FeedList.types';
+import type { FeedListContract, FeedListProps } from './FeedList';
 import { FEED_LIST_BATCHING } from './listBatching';
 import { type ListWindow, useTopInView } from './topInView';
+import type { WebSideOf } from '../../device/platformPair';
+import type * as Side from './FeedList.web';
 
 /** How far the list must be pulled down, in points, before letting go refreshes it. */
 export const PULL_THRESHOLD = 70;
@@ -106,3 +108,6 @@ const styles = StyleSheet.create({
   box: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<FeedListContract, typeof Side>;

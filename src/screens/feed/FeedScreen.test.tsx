@@ -4,14 +4,14 @@ import React from 'react';
 import { hasTestId, textOf, type Node } from '../../testing/screenQueries';
 import { FeedController } from '../../controllers/FeedController';
 import { Feed } from '../../models/Feed';
-import { parseJson, type JsonObject } from '../../platform/json';
-import { ControllerRegistry } from '../../platform/registry';
+import { parseJson, type JsonObject } from '../../lib/json';
+import { ControllerRegistry } from '../../lib/registry';
 import { FeedScreen } from './FeedScreen';
 
 // The card is tested on its own; here only what the screen hands each card matters.
 jest.mock('../../components/post/PostCard', () => ({ PostCard: () => null }));
 jest.mock('../viewer/FullScreenImage', () => ({ FullScreenImage: () => null }));
-jest.mock('../../platform/navigation', () => ({ push: jest.fn(), back: jest.fn() }));
+jest.mock('../../ui/navigation', () => ({ push: jest.fn(), back: jest.fn() }));
 
 function post(id: number, text: string): Feed {
   return Feed.fromJson(

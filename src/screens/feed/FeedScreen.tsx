@@ -7,12 +7,13 @@ import { firstPictureSettled } from '../../components/post/pictureOrder';
 import { PostCard } from '../../components/post/PostCard';
 import { FeedController } from '../../controllers/FeedController';
 import type { Feed } from '../../models/Feed';
-import { closeScreen, push } from '../../platform/navigation';
-import { CentredSpinner, laterScreen, moveWhenLoaded } from '../../platform/laterScreens';
-import { useObservable } from '../../platform/observable';
-import { ControllerRegistry } from '../../platform/registry';
+import { closeScreen, push } from '../../ui/navigation';
+import { CentredSpinner, laterScreen, moveWhenLoaded } from '../../ui/laterScreens';
+import { useObservable } from '../../lib/observable';
+import { ControllerRegistry } from '../../lib/registry';
 import { FONTS } from '../../theme';
-import { FeedList, type TopInView } from './FeedList';
+import { FeedList } from './FeedList';
+import type { TopInView } from './topInView';
 
 /** Texts longer than this many UTF-16 code units are shortened until "read more". */
 export const TEXT_THRESHOLD = 50;

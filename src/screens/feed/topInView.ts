@@ -2,7 +2,11 @@ import { type RefObject, useEffect } from 'react';
 import type { FlatList, View } from 'react-native';
 
 import type { Feed } from '../../models/Feed';
-import type { TopInView } from './FeedList.types';
+
+/** A card whose top is to be in view once the list has laid out again. */
+export interface TopInView {
+  card: View;
+}
 
 /** Where the list stands, from its own scroll and layout events. */
 export interface ListWindow {

@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandBar } from '../../components/BrandBar';
-import { persianText, persianView } from '../../platform/language';
+import { persianText, persianView } from '../../device/language';
 import { postPictureShown } from '../../components/post/firstPicture';
 import { BottomBand } from '../../components/SafeBands';
 import { CONNECTION_FAILED_MESSAGE, FailureContent } from '../../components/CrashBoundary';
-import { laterScreen, type FailedScreenProps } from '../../platform/laterScreens';
-import { useObservable } from '../../platform/observable';
+import { laterScreen, type FailedScreenProps } from '../../ui/laterScreens';
+import { useObservable } from '../../lib/observable';
 import { FONTS, GREY, PRIMARY_TEXT } from '../../theme';
 import { FeedScreen } from '../feed/FeedScreen';
 import { useUpdateCheck } from './useUpdateCheck';

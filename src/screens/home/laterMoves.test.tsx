@@ -4,9 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 import { Text, Text as MockText } from 'react-native';
 
-import { AppShell } from '../../platform/AppShell';
-import { laterScreen, moveWhenLoaded } from '../../platform/laterScreens';
-import { push, stackDepth } from '../../platform/navigation';
+import { AppShell } from '../../ui/AppShell';
+import { laterScreen, moveWhenLoaded } from '../../ui/laterScreens';
+import { push, stackDepth } from '../../ui/navigation';
 import { advanceFrames } from '../../testing/clock';
 import { hasTestId, textOf } from '../../testing/screenQueries';
 import { openHome } from './openHome';

@@ -1,9 +1,9 @@
-import type { LaterScreen } from '../../platform/laterScreens';
-import { replaceAll } from '../../platform/navigation';
+import type { LaterScreen } from '../../ui/laterScreens';
+import { replaceAll } from '../../ui/navigation';
 import { HomePage } from './HomePage';
 import { openHome } from './openHome';
 
-jest.mock('../../platform/navigation', () => ({ replaceAll: jest.fn() }));
+jest.mock('../../ui/navigation', () => ({ replaceAll: jest.fn() }));
 jest.mock('./HomePage', () => ({ HomePage: () => null }));
 
 test('replaces the whole stack with a new home screen and no fade, once its code is in', async () => {

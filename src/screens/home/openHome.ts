@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import { laterScreen, moveWhenLoaded } from '../../platform/laterScreens';
-import { replaceAll } from '../../platform/navigation';
+import { laterScreen, moveWhenLoaded } from '../../ui/laterScreens';
+import { replaceAll } from '../../ui/navigation';
 
 // Fetched in idle time while the entry screen is up, so a log-in finds it here.
 const HomePage = laterScreen(() => import('./HomePage').then((m) => m.HomePage));

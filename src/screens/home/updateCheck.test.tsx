@@ -3,8 +3,8 @@ import React from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { setServerOrigin } from '../../api/client';
-import * as appVersion from '../../platform/appVersion';
-import { clearOverlays, DIALOG_FADE_MS, OverlayHost, overlays } from '../../platform/overlays';
+import * as appVersion from '../../device/appVersion';
+import { clearOverlays, DIALOG_FADE_MS, OverlayHost, overlays } from '../../ui/overlays';
 import { controllerSetUp } from '../../testing/controllerSetUp';
 import { byTestId, press, textOf, type Node } from '../../testing/screenQueries';
 import {

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 
 import { checkForUpdate, launchUpdate, type UpdateDialogs } from '../../controllers/updates';
-import { errorText } from '../../platform/errors';
-import { debugLog } from '../../platform/log';
-import { laterScreen, moveWhenLoaded } from '../../platform/laterScreens';
-import { openDialog } from '../../platform/navigation';
+import { errorText } from '../../lib/errors';
+import { debugLog } from '../../lib/log';
+import { laterScreen, moveWhenLoaded } from '../../ui/laterScreens';
+import { openDialog } from '../../ui/navigation';
 
 // Most starts find the installed version current and never draw the dialog.
 const UpdateDialog = laterScreen(() => import('./UpdateDialog').then((m) => m.UpdateDialog));

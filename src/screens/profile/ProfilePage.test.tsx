@@ -8,12 +8,12 @@ import { BouncingDots } from '../../components/BouncingDots';
 import { ApiService } from '../../controllers/ApiService';
 import { AuthController } from '../../controllers/AuthController';
 import { User } from '../../models/User';
-import { parseJson, type JsonObject } from '../../platform/json';
-import { captureLog } from '../../platform/log';
-import { replaceAll } from '../../platform/navigation';
-import { NoticeHost, resetNotices, Snack } from '../../platform/notices';
-import { clearOverlays, OverlayHost, SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../platform/overlays';
-import { ControllerRegistry } from '../../platform/registry';
+import { parseJson, type JsonObject } from '../../lib/json';
+import { captureLog } from '../../lib/log';
+import { replaceAll } from '../../ui/navigation';
+import { NoticeHost, resetNotices, Snack } from '../../ui/notices';
+import { clearOverlays, OverlayHost, SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../ui/overlays';
+import { ControllerRegistry } from '../../lib/registry';
 import {
   box,
   openStore,
@@ -21,7 +21,7 @@ import {
   storage,
   STORE_KEYS,
   type StoreKey,
-} from '../../platform/store';
+} from '../../store';
 import type { MemoryMedium } from '../../testing/memoryStore';
 import {
   byTestId,
@@ -32,11 +32,11 @@ import {
   type Node,
 } from '../../testing/screenQueries';
 import { Auth } from '../auth/Auth';
-import { preloadLaterScreens, type LaterScreen } from '../../platform/laterScreens';
+import { preloadLaterScreens, type LaterScreen } from '../../ui/laterScreens';
 import { CITY_UNCHOSEN, NO_USER_TEXT, ProfilePage, SIGN_OUT_FAILED } from './ProfilePage';
 
 // One storage for the file, so a test can look at what reached it and hold or fail its writes.
-jest.mock('../../platform/store/backend', () => {
+jest.mock('../../store/backend', () => {
   const { MemoryMedium, MemoryVault } = jest.requireActual<
     typeof import('../../testing/memoryStore')
   >('../../testing/memoryStore');
@@ -45,8 +45,8 @@ jest.mock('../../platform/store/backend', () => {
   return { createBackend: () => ({ medium, vault }), __medium: medium };
 });
 // The stack itself is the navigation's own business; here it matters what replaces it, and when.
-jest.mock('../../platform/navigation', () => ({
-  ...jest.requireActual('../../platform/navigation'),
+jest.mock('../../ui/navigation', () => ({
+  ...jest.requireActual('../../ui/navigation'),
   replaceAll: jest.fn(),
 }));
 jest.mock('../auth/Auth', () => {
@@ -54,7 +54,7 @@ jest.mock('../auth/Auth', () => {
   return { Auth, loadEntryScreen: async () => Auth };
 });
 
-const medium: MemoryMedium = jest.requireMock('../../platform/store/backend').__medium;
+const medium: MemoryMedium = jest.requireMock('../../store/backend').__medium;
 const replaceAllMock = replaceAll as jest.Mock;
 const root = (): Node => screen.UNSAFE_root;
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };

@@ -4,20 +4,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountIcon, type AccountGlyph } from '../../components/iconCatalogue';
 import { BrandButton } from '../../components/form/BrandButton';
-import { holdsPersian, persianText, persianView } from '../../platform/language';
+import { holdsPersian, persianText, persianView } from '../../device/language';
 import { directionProps } from '../../components/layoutDirection';
 import { NetworkImage } from '../../components/NetworkImage';
 import { AuthController } from '../../controllers/AuthController';
 import type { User } from '../../models/User';
-import { errorText } from '../../platform/errors';
-import { debugLog } from '../../platform/log';
-import { laterScreen, moveWhenLoaded } from '../../platform/laterScreens';
-import { back, openSheet, replaceAll } from '../../platform/navigation';
-import { Snack } from '../../platform/notices';
-import { useObservable } from '../../platform/observable';
-import { ControllerRegistry } from '../../platform/registry';
-import { useScreenSize } from '../../platform/screen';
-import { box, storage } from '../../platform/store';
+import { errorText } from '../../lib/errors';
+import { debugLog } from '../../lib/log';
+import { laterScreen, moveWhenLoaded } from '../../ui/laterScreens';
+import { back, openSheet, replaceAll } from '../../ui/navigation';
+import { Snack } from '../../ui/notices';
+import { useObservable } from '../../lib/observable';
+import { ControllerRegistry } from '../../lib/registry';
+import { useScreenSize } from '../../device/screen';
+import { box, storage } from '../../store';
 import { BRAND, DANA_BOLD, FONTS, GREY, LOADING_LABEL, PRIMARY } from '../../theme';
 
 // Signing out opens the entry screen, which a signed-in start never fetched.

@@ -5,14 +5,14 @@ import { TextInput } from 'react-native';
 
 import { HashtagSearchController } from '../../controllers/HashtagSearchController';
 import { Hashtag } from '../../models/Hashtag';
-import { captureLog } from '../../platform/log';
-import { push } from '../../platform/navigation';
-import { ControllerRegistry } from '../../platform/registry';
+import { captureLog } from '../../lib/log';
+import { push } from '../../ui/navigation';
+import { ControllerRegistry } from '../../lib/registry';
 import { byTestId, hasTestId, press, textOf, type Node } from '../../testing/screenQueries';
 import { ProfileUserScreen } from '../userProfile/ProfileUserScreen';
 import { HashtagSearchPage, NO_HASHTAGS_FOUND } from './HashtagSearchPage';
 
-jest.mock('../../platform/navigation', () => ({ push: jest.fn(), back: jest.fn() }));
+jest.mock('../../ui/navigation', () => ({ push: jest.fn(), back: jest.fn() }));
 
 let controller: HashtagSearchController;
 let fetch: jest.Mock;

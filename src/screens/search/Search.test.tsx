@@ -4,15 +4,15 @@ import { TextInput } from 'react-native';
 
 import { HashtagSearchController } from '../../controllers/HashtagSearchController';
 import { SearchPeopleController } from '../../controllers/SearchPeopleController';
-import { ControllerRegistry } from '../../platform/registry';
+import { ControllerRegistry } from '../../lib/registry';
 import { byTestId, hasTestId, press, textOf, type Node } from '../../testing/screenQueries';
 import { LaterBrandTabs } from '../../components/LaterBrandTabs';
 import { Search } from './Search';
 import { waitReal } from '../../testing/clock';
 
-jest.mock('../../platform/navigation', () => ({ push: jest.fn(), back: jest.fn() }));
+jest.mock('../../ui/navigation', () => ({ push: jest.fn(), back: jest.fn() }));
 // The test renderer lays nothing out and its window has no size; a phone's screen does.
-jest.mock('../../platform/screen', () => ({ useScreenSize: () => ({ width: 390, height: 844 }) }));
+jest.mock('../../device/screen', () => ({ useScreenSize: () => ({ width: 390, height: 844 }) }));
 
 const root = (): Node => screen.UNSAFE_root;
 

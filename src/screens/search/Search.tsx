@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type TabDescriptor } from 'react-native-tab-view';
 
 import { LaterBrandTabs } from '../../components/LaterBrandTabs';
-import { persianText } from '../../platform/language';
+import { persianText } from '../../device/language';
 import { ShownPageProvider, TabPage } from '../../components/TabPage';
-import { usePagerSurface } from '../../platform/pagerSurface';
+import { usePagerSurface } from '../../device/pagerSurface';
 import { BRAND, FONTS, GREY } from '../../theme';
 import { HashtagSearchPage } from './HashtagSearchPage';
 import { SearchPeoplePage } from './SearchPeoplePage';

@@ -5,8 +5,8 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { SearchPeopleController } from '../../controllers/SearchPeopleController';
-import { parseJson, type JsonValue } from '../../platform/json';
-import { ControllerRegistry } from '../../platform/registry';
+import { parseJson, type JsonValue } from '../../lib/json';
+import { ControllerRegistry } from '../../lib/registry';
 import { byTestId, hasTestId, press, textOf, type Node } from '../../testing/screenQueries';
 import { BRAND } from '../../theme';
 import { NO_PEOPLE_FOUND, SearchPeoplePage } from './SearchPeoplePage';

@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NetworkImage } from '../../components/NetworkImage';
 import { OutlinedTextField } from '../../components/form/OutlinedTextField';
 import { SearchIcon } from '../../components/iconCatalogue';
-import { englishText, holdsPersian, persianText } from '../../platform/language';
+import { englishText, holdsPersian, persianText } from '../../device/language';
 import { directionProps } from '../../components/layoutDirection';
 import { SearchPeopleController } from '../../controllers/SearchPeopleController';
 import { Person } from '../../models/Person';
-import { useObservable } from '../../platform/observable';
-import { ControllerRegistry } from '../../platform/registry';
+import { useObservable } from '../../lib/observable';
+import { ControllerRegistry } from '../../lib/registry';
 import { BRAND, FONTS, GREY } from '../../theme';
 import { SearchResults } from './SearchResults';
 

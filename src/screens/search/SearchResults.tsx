@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { holdsPersian, persianText, persianView } from '../../platform/language';
+import { holdsPersian, persianText, persianView } from '../../device/language';
 import { FONTS, LOADING_LABEL, PRIMARY } from '../../theme';
 
 // Both search pages are laid out right to left.

@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppShell } from '../../platform/AppShell';
-import { handleBackKey, push } from '../../platform/navigation';
-import { isNoticeShowing, NOTICE_SLIDE_MS, resetNotices, Snack } from '../../platform/notices';
-import { clearOverlays } from '../../platform/overlays';
+import { AppShell } from '../../ui/AppShell';
+import { handleBackKey, push } from '../../ui/navigation';
+import { isNoticeShowing, NOTICE_SLIDE_MS, resetNotices, Snack } from '../../ui/notices';
+import { clearOverlays } from '../../ui/overlays';
 import { allByTestId, byTestId, hasTestId, press, textOf } from '../../testing/screenQueries';
 import { ProfileUserScreen } from './ProfileUserScreen';
 import { advanceFrames } from '../../testing/clock';

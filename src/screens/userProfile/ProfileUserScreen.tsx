@@ -11,8 +11,8 @@ import {
   MoreHorizontalIcon,
 } from '../../components/iconCatalogue';
 import { directionProps } from '../../components/layoutDirection';
-import { back, openSheet, push } from '../../platform/navigation';
-import { translate } from '../../platform/translate';
+import { back, openSheet, push } from '../../ui/navigation';
+import { translate } from '../../lib/translate';
 import { BRAND, DANA_BOLD, FONTS, GREY } from '../../theme';
 
 const COVER = require('../../../assets/placeholder_cover.jpg');

@@ -9,8 +9,8 @@ import {
 
 import { AppIcon } from '../../components/iconCatalogue';
 import { Picture, type PictureSize } from '../../components/Picture';
-import { persianView } from '../../platform/language';
-import { useFocusScope } from '../../platform/overlays';
+import { persianView } from '../../device/language';
+import { useFocusScope } from '../../ui/overlays';
 import { directionProps } from '../../components/layoutDirection';
 import { LOADING_LABEL } from '../../theme';
 import { SystemBarStyle, useBarInsets } from '../../components/SafeBands';

@@ -1,11 +1,21 @@
-// Type entry for TypeScript; the bundler picks pinchSurface.native.ts or pinchSurface.web.ts.
-import type { BothSides } from '../../platform/platformPair';
-import type * as Native from './pinchSurface.native';
-import type { PinchSurfaceContract } from './pinchSurface.types';
-import type * as Web from './pinchSurface.web';
+// The pinchSurface pair: the contract both sides keep and the phone side; the web side is
+// pinchSurface.web.ts.
 
-export type { PinchSurfaceStyle } from './pinchSurface.types';
+import type { ViewStyle } from 'react-native';
 
-export type PinchSurfaceSide = BothSides<PinchSurfaceContract, typeof Native, typeof Web>;
+import type { PhoneSideOf } from '../../device/platformPair';
+import type * as Side from './pinchSurface';
 
-export { PINCH_SURFACE } from './pinchSurface.native';
+/** Style for the view whose pinches and drags move the picture and nothing else. */
+export type PinchSurfaceStyle = ViewStyle;
+
+/** What both sides offer. */
+export interface PinchSurfaceContract {
+  PINCH_SURFACE: PinchSurfaceStyle;
+}
+
+// On a phone the touch responder that takes a gesture is its only owner; the screen cannot zoom.
+export const PINCH_SURFACE: PinchSurfaceStyle = {};
+
+/** This side, held to the contract. */
+export type PhoneSide = PhoneSideOf<PinchSurfaceContract, typeof Side>;

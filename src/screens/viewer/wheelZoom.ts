@@ -1,11 +1,23 @@
-// Type entry for TypeScript; the bundler picks wheelZoom.native.ts or wheelZoom.web.ts.
-import type { BothSides } from '../../platform/platformPair';
-import type * as Native from './wheelZoom.native';
-import type { WheelZoomContract } from './wheelZoom.types';
-import type * as Web from './wheelZoom.web';
+// The wheelZoom pair: the contract both sides keep and the phone side; the web side is
+// wheelZoom.web.ts.
 
-export type { UseWheelZoom } from './wheelZoom.types';
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
 
-export type WheelZoomSide = BothSides<WheelZoomContract, typeof Native, typeof Web>;
+import type { WheelZoom } from './zoomMath';
+import type { PhoneSideOf } from '../../device/platformPair';
+import type * as Side from './wheelZoom';
 
-export { useWheelZoom } from './wheelZoom.native';
+/** Zooms the picture in `target` by wheel and trackpad pinch, where the platform has them. */
+export type UseWheelZoom = (target: RefObject<View | null>, onZoom: WheelZoom) => void;
+
+/** What both sides offer. */
+export interface WheelZoomContract {
+  useWheelZoom: UseWheelZoom;
+}
+
+// Phones have no wheel; pinching goes through the touch responder.
+export const useWheelZoom: UseWheelZoom = () => {};
+
+/** This side, held to the contract. */
+export type PhoneSide = PhoneSideOf<WheelZoomContract, typeof Side>;

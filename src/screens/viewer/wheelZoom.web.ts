@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import type { UseWheelZoom } from './wheelZoom.types';
+import type { WheelZoomContract, UseWheelZoom } from './wheelZoom';
+import type { WebSideOf } from '../../device/platformPair';
+import type * as Side from './wheelZoom.web';
 
 // A trackpad pinch arrives as wheel events with ctrlKey and small deltas; a mouse wheel as
 // larger steps. Both zoom about the pointer.
@@ -30,3 +32,6 @@ export const useWheelZoom: UseWheelZoom = (target, onZoom) => {
     return () => element.removeEventListener('wheel', onWheel);
   }, [target]);
 };
+
+/** This side, held to the contract. */
+export type WebSide = WebSideOf<WheelZoomContract, typeof Side>;

@@ -1,9 +1,0 @@
-import { persianLeaf, type LanguageProps } from '../language';
-import type { OverlayEntry } from './overlayStack';
-
-/** The name of the dimmed area around a sheet or dialog, which closes it, in its language. */
-export function dismissLabel(entry: OverlayEntry): LanguageProps & { accessibilityLabel: string } {
-  return entry.language === 'fa'
-    ? { ...persianLeaf(), accessibilityLabel: 'بستن' }
-    : { accessibilityLabel: 'Dismiss' };
-}

@@ -1,4 +1,0 @@
-import type { UseWheelZoom } from './wheelZoom.types';
-
-// Phones have no wheel; pinching goes through the touch responder.
-export const useWheelZoom: UseWheelZoom = () => {};
