@@ -65,6 +65,12 @@ beforeEach(async () => {
   server.requests.length = 0;
 });
 
+// A log-in asks for the feed on its way home; a test that is done once that request is seen must
+// not leave its reply to land after the test, or on a server that has closed.
+afterEach(async () => {
+  await waitUntil(() => !feeds.isLoading.value);
+});
+
 function makeController(): AuthController {
   return ControllerRegistry.put(new AuthController(new ApiService(), openHomeMock));
 }
