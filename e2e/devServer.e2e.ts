@@ -1,37 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { E2E_DEV_SERVER_PORT } from './ports';
+import { copyOfCheckout } from './support/checkoutCopy';
 
 // A newcomer's first try: a clone, its packages, `npx expo start --web`. The web build draws with
 // subset fonts that no checkout holds (they are made from the TTF files), so this runs on a copy
 // of the checkout with nothing generated in it: what git tracks or would add, no build output.
-const ROOT = path.resolve(__dirname, '..');
 const PORT = E2E_DEV_SERVER_PORT;
-
-function copyOfCheckout(): string {
-  const copy = mkdtempSync(path.join(tmpdir(), 'kelvan-fresh-'));
-  const files = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-    },
-  )
-    .split('\0')
-    .filter((f) => f !== '' && existsSync(path.join(ROOT, f)));
-  for (const file of files) {
-    mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
-    cpSync(path.join(ROOT, file), path.join(copy, file));
-  }
-  // The installed packages are what `npm ci` would put there; linking them saves the copy.
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  return copy;
-}
 
 async function answers(url: string): Promise<Response | null> {
   try {
@@ -60,7 +38,7 @@ test('on a fresh copy of the checkout, `npx expo start --web` serves the entry s
   page,
 }) => {
   test.setTimeout(240_000);
-  copy = copyOfCheckout();
+  copy = copyOfCheckout('kelvan-fresh-');
   expect(existsSync(path.join(copy, 'assets', 'fonts', 'web'))).toBe(false);
 
   server = spawn('npx', ['expo', 'start', '--web', '--port', String(PORT)], {

@@ -1,38 +1,17 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+
+import { copyOfCheckout } from '../e2e/support/checkoutCopy';
 
 // `npx expo export` writes into dist/ unless told otherwise, and empties it first: the web build
 // that `npm start` serves from there would be gone, and the running server would answer 404 at
 // "/". The phone exports of package.json, which the README and CI use, write beside it.
 
-const ROOT = path.resolve(__dirname, '..');
 const WEB_PAGE = '<!doctype html><div id="root"></div>';
 
-/** What git tracks or would add, without build output, beside the installed packages. */
-function copyOfCheckout(): string {
-  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvan-export-'));
-  const files = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-    },
-  )
-    .split('\0')
-    .filter((f) => f !== '' && fs.existsSync(path.join(ROOT, f)));
-  for (const file of files) {
-    fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
-    fs.cpSync(path.join(ROOT, file), path.join(copy, file));
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  return copy;
-}
-
 test('npm run export:android writes the phone bundle into dist-android/ and leaves dist/ as it was', () => {
-  const copy = copyOfCheckout();
+  const copy = copyOfCheckout('kelvan-export-');
   try {
     fs.mkdirSync(path.join(copy, 'dist'));
     fs.writeFileSync(path.join(copy, 'dist', 'index.html'), WEB_PAGE);
