@@ -15,6 +15,11 @@
 // check loads the browser's locale data in the first render. And the entry screen's pager
 // animates with the library's Animated without the animated lists it never draws
 // (src/device/pagerAnimated.ts).
+//
+// react-native-web's StyleSheet checks every style it creates in development only, but its
+// import of the checker stays in a release bundle after the check itself is gone, and with it a
+// CSS value parser: 6.5 KB minified, 2 KB gzip evaluated at every start for nothing. A release
+// build takes an empty module in its place; development keeps the check.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -26,6 +31,7 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 const LOCALE_CHECK_USER = `${path.sep}react-native-web${path.sep}dist${path.sep}modules${path.sep}useLocale${path.sep}index.js`;
+const STYLE_SHEET = `${path.sep}react-native-web${path.sep}dist${path.sep}exports${path.sep}StyleSheet${path.sep}index.js`;
 const PAGER = `${path.sep}node_modules${path.sep}react-native-tab-view${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './isLocaleRTL' && context.originModulePath.endsWith(LOCALE_CHECK_USER)) {
@@ -33,6 +39,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src', 'device', 'webLocaleDirection.ts'),
     };
+  }
+  if (
+    !context.dev &&
+    moduleName === './validate' &&
+    context.originModulePath.endsWith(STYLE_SHEET)
+  ) {
+    return { type: 'empty' };
   }
   if (
     moduleName === 'react-native-web/dist/exports/Animated' &&

@@ -56,6 +56,14 @@ describe('the web bundle', () => {
     ['the native image library', /\/node_modules\/expo-image\//],
     ['the navigator library', /\/node_modules\/@react-navigation\//],
     ['the native screen containers', /\/node_modules\/react-native-screens\//],
+    ['the status bar package', /\/node_modules\/expo-status-bar\//],
+    ['the navigation bar package', /\/node_modules\/expo-navigation-bar\//],
+    // StyleSheet.create checks styles only in development; the release build kept the module.
+    [
+      'the style checker of development builds',
+      /react-native-web\/dist\/exports\/StyleSheet\/validate\.js$/,
+    ],
+    ['the CSS value parser that checker uses', /\/node_modules\/postcss-value-parser\//],
   ])('holds no module of %s', (_what, pattern) => {
     expect(sources.filter((s) => pattern.test(s))).toEqual([]);
   });

@@ -1,11 +1,11 @@
-import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef } from 'react';
-import { Platform, View, type ViewProps } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
 import { useBarInsets } from '../device/safeArea';
+import { type BarIcons, setBarIcons } from '../device/systemBars';
 
 export { useBarInsets };
+export type { BarIcons };
 
 export interface BandProps extends ViewProps {
   /**
@@ -41,18 +41,13 @@ export function BottomBand({ height, style, ...rest }: BandProps): React.ReactEl
   return <View {...rest} style={[style, band('bottom', bottom, height)]} />;
 }
 
-export type BarIcons = 'dark' | 'light';
-
 // The mounted styles, first mounted first. Kept here, not in React Native's own status bar stack,
 // which defers each change to an immediate and so mixes badly with tests that switch between fake
 // and real timers while a screen is mounted; each change here reaches the native side at once.
 const mounted: { icons: BarIcons }[] = [];
 
 function applyTopStyle(): void {
-  const icons = mounted.length > 0 ? mounted[mounted.length - 1].icons : 'dark';
-  StatusBar.setStyle(icons);
-  // `style` names the colour of the buttons, as for the status bar: 'dark' buttons on a light bar.
-  if (Platform.OS === 'android') NavigationBar.setStyle(icons);
+  setBarIcons(mounted.length > 0 ? mounted[mounted.length - 1].icons : 'dark');
 }
 
 /**
