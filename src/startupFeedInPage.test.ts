@@ -6,7 +6,6 @@ import { endpoints } from './api/endpoints';
 import { sessionIdOfStored } from './controllers/FeedController';
 import { captureLog } from './lib/log';
 import { createBackend } from './store/backend.web';
-import savedWebStore from './store/fixtures/savedWebStore.json';
 import { SAVED_TOKEN } from './store/fixtures/savedValues';
 import { STORE_KEYS } from './store/keys';
 import { LocalStore } from './store/LocalStore';
@@ -19,7 +18,12 @@ import {
 import { installNodeFetch } from './testing/nodeFetch';
 import { jsonReply, startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 import { waitUntil } from './testing/waitUntil';
-import { freshIndexedDB, lendSubtle, lendWebPlatform, nodeCrypto } from './testing/webPlatform';
+import {
+  freshIndexedDB,
+  lendSubtle,
+  lendWebPlatform,
+  plantSavedWebStore,
+} from './testing/webPlatform';
 
 // The page tells the session id of the app's first feed request from the store's entries before
 // the script has loaded. Whatever it tells must be what the app's own request then carries, read
@@ -51,32 +55,6 @@ const restore = (saved: Record<string, string>) => {
   localStorage.clear();
   for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
 };
-
-async function savedBrowserStore(): Promise<void> {
-  const names = savedWebStore.indexedDB;
-  const key = await nodeCrypto.webcrypto.subtle.importKey(
-    'raw',
-    Buffer.from(savedWebStore.rawKey, 'base64'),
-    { name: 'AES-GCM' },
-    false,
-    ['encrypt', 'decrypt'],
-  );
-  await new Promise<void>((resolve, reject) => {
-    const req = indexedDB.open(names.database, names.version);
-    req.onupgradeneeded = () => req.result.createObjectStore(names.objectStore);
-    req.onerror = () => reject(req.error);
-    req.onsuccess = () => {
-      const tx = req.result.transaction(names.objectStore, 'readwrite');
-      tx.objectStore(names.objectStore).put(key, names.record);
-      tx.oncomplete = () => {
-        req.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-  restore(savedWebStore.localStorage);
-}
 
 const STATES: [string, () => Promise<unknown>, string | null][] = [
   ['a browser that never ran the app', async () => {}, ''],
@@ -143,7 +121,7 @@ const STATES: [string, () => Promise<unknown>, string | null][] = [
     },
     '',
   ],
-  ['a store as browsers already hold it', savedBrowserStore, SAVED_TOKEN],
+  ['a store as browsers already hold it', plantSavedWebStore, SAVED_TOKEN],
   [
     'a token an older version left in the plain copy',
     async () => localStorage.setItem('kelvan_store', '{"islogin":"1","auth_token":"tok-old"}'),

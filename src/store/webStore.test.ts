@@ -1,42 +1,22 @@
 /**
  * @jest-environment jsdom
  */
-import { IDBFactory } from 'fake-indexeddb';
-
 import { captureLog } from '../lib/log';
 import { createBackend } from './backend.web';
 import { LocalStore } from './LocalStore';
 import { STORE_KEYS } from './keys';
 import savedWebStore from './fixtures/savedWebStore.json';
 import { SAVED_TOKEN, expectSavedValues } from './fixtures/savedValues';
+import {
+  freshIndexedDB,
+  lendSubtle,
+  lendWebPlatform,
+  nodeCrypto,
+  plantSavedWebStore,
+} from '../testing/webPlatform';
 
-// The web backend in a DOM with a real localStorage. jsdom offers neither WebCrypto's subtle
-// part nor a structured clone that keeps a CryptoKey nor TextEncoder, so Node's own are lent to it;
-// the clone goes through a MessageChannel, which is how Node clones a CryptoKey.
-
-const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-const { MessageChannel, receiveMessageOnPort } =
-  jest.requireActual<typeof import('node:worker_threads')>('node:worker_threads');
-const { TextEncoder: NodeTextEncoder } =
-  jest.requireActual<typeof import('node:util')>('node:util');
-
-function nodeStructuredClone<T>(value: T): T {
-  const channel = new MessageChannel();
-  try {
-    channel.port1.postMessage(value);
-    return receiveMessageOnPort(channel.port2)!.message as T;
-  } finally {
-    channel.port1.close();
-  }
-}
-
-const g = globalThis as unknown as Record<string, unknown>;
-g.structuredClone = nodeStructuredClone;
-g.TextEncoder ??= NodeTextEncoder;
-
-function lendSubtle(subtle: SubtleCrypto | undefined): void {
-  Object.defineProperty(globalThis.crypto, 'subtle', { value: subtle, configurable: true });
-}
+// The web backend in a DOM with a real localStorage, with Node's WebCrypto, structured clone and
+// text codecs lent to it (testing/webPlatform.ts).
 
 const TOKEN = 'c0ffee-web-session-token';
 // What the fixtures in ./fixtures hold, written by the store as it ships.
@@ -44,9 +24,7 @@ const open = () => LocalStore.open(createBackend());
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  localStorage.clear();
-  g.indexedDB = new IDBFactory();
-  lendSubtle(nodeCrypto.webcrypto.subtle as SubtleCrypto);
+  lendWebPlatform();
   log = captureLog();
 });
 afterEach(() => log.stop());
@@ -107,7 +85,7 @@ test('a broken main copy is recovered from the backup and written back', async (
 
 test('a lost key database makes the token absent while the other keys survive', async () => {
   await signedIn();
-  g.indexedDB = new IDBFactory();
+  freshIndexedDB();
   const again = await open();
   expect(again.read(STORE_KEYS.authToken)).toBeUndefined();
   expect(again.read('islogin')).toBe('1');
@@ -137,31 +115,7 @@ test('erase leaves both copies empty and removes the sealed token', async () => 
 });
 
 test('a store as browsers already hold it opens whole, and saving it keeps every name and byte', async () => {
-  const names = savedWebStore.indexedDB;
-  const key = await nodeCrypto.webcrypto.subtle.importKey(
-    'raw',
-    Buffer.from(savedWebStore.rawKey, 'base64'),
-    { name: 'AES-GCM' },
-    false,
-    ['encrypt', 'decrypt'],
-  );
-  await new Promise<void>((resolve, reject) => {
-    const req = indexedDB.open(names.database, names.version);
-    req.onupgradeneeded = () => req.result.createObjectStore(names.objectStore);
-    req.onerror = () => reject(req.error);
-    req.onsuccess = () => {
-      const tx = req.result.transaction(names.objectStore, 'readwrite');
-      tx.objectStore(names.objectStore).put(key, names.record);
-      tx.oncomplete = () => {
-        req.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-  for (const [name, text] of Object.entries(savedWebStore.localStorage)) {
-    localStorage.setItem(name, text);
-  }
+  await plantSavedWebStore();
 
   const store = await open();
   expectSavedValues(store);

@@ -1,5 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 
+import savedWebStore from '../store/fixtures/savedWebStore.json';
+
 // What the web store needs of a browser, for tests in a DOM that lacks it: jsdom offers neither
 // WebCrypto's subtle part nor a structured clone that keeps a CryptoKey nor TextEncoder and
 // TextDecoder, so Node's own are lent to it; the clone goes through a MessageChannel, which is
@@ -39,4 +41,37 @@ export function lendWebPlatform(): void {
   localStorage.clear();
   freshIndexedDB();
   lendSubtle(nodeCrypto.webcrypto.subtle as SubtleCrypto);
+}
+
+/**
+ * The store a browser already holds from a release (store/fixtures/savedWebStore.json): its key in
+ * IndexedDB and its entries in localStorage, which is emptied first.
+ */
+export async function plantSavedWebStore(): Promise<void> {
+  const names = savedWebStore.indexedDB;
+  const key = await nodeCrypto.webcrypto.subtle.importKey(
+    'raw',
+    Buffer.from(savedWebStore.rawKey, 'base64'),
+    { name: 'AES-GCM' },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+  await new Promise<void>((resolve, reject) => {
+    const req = indexedDB.open(names.database, names.version);
+    req.onupgradeneeded = () => req.result.createObjectStore(names.objectStore);
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const tx = req.result.transaction(names.objectStore, 'readwrite');
+      tx.objectStore(names.objectStore).put(key, names.record);
+      tx.oncomplete = () => {
+        req.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+  localStorage.clear();
+  for (const [name, text] of Object.entries(savedWebStore.localStorage)) {
+    localStorage.setItem(name, text);
+  }
 }
