@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO } from './support/app';
+import { DEMO, offerNewerVersion } from './support/app';
 
 // Each main screen, as a screen reader meets it: an axe-core scan finds no serious or critical
 // violation, and the controls a scan cannot judge by itself (a tab's selection, a busy button, a
@@ -176,18 +176,7 @@ test('the sign-out sheet', async ({ page }) => {
 });
 
 test('the update dialog', async ({ page }) => {
-  await page.route('**/apps/native/api/check_update.php', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({
-        version: '9.9.9',
-        is_mandatory: '0',
-        download_url: 'https://downloads.kelvan.example/kelvan.apk',
-        download_from_market: '0',
-      }),
-    }),
-  );
+  await offerNewerVersion(page);
   await openHome(page);
   await expect(page.getByTestId('update-dialog')).toBeVisible();
   const found = await scan(page, 'update dialog');

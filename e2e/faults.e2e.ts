@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { DEMO, openSignedIn } from './support/app';
+import { DEMO, NEWER_VERSION_REPLY, openSignedIn } from './support/app';
 
 // Every request the app makes can meet a dead network, a server error, a page that is not JSON,
 // bytes that are not text, or a reply that takes its time. Each case is made here by the test
@@ -300,17 +300,7 @@ const JOURNEYS: Record<string, Journey> = {
     path: '/apps/native/api/check_update.php',
     open: openHome,
     // Released with a newer version, so the late answer still has a dialog to show.
-    release: (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify({
-          version: '9.9.9',
-          is_mandatory: '0',
-          download_url: 'https://downloads.kelvan.example/kelvan.apk',
-          download_from_market: '0',
-        }),
-      }),
+    release: (route) => route.fulfill(NEWER_VERSION_REPLY),
     whileHeld: async (page) => {
       // The check holds nothing up: the tabs answer while the question is out.
       await noUpdateDialog(page);

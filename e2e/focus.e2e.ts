@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, openSignedIn } from './support/app';
+import { DEMO, offerNewerVersion, openSignedIn } from './support/app';
 
 // With a keyboard alone: a dialog, a sheet or the viewer takes the focus as it opens (a titled
 // one itself, so its title is read first; else its first control), Tab and Shift+Tab go round
@@ -44,18 +44,7 @@ async function logInByKeyboard(page: Page): Promise<void> {
 test('the update dialog takes the focus itself, keeps Tab inside, and Escape lets it go', async ({
   page,
 }) => {
-  await page.route('**/apps/native/api/check_update.php', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({
-        version: '9.9.9',
-        is_mandatory: '0',
-        download_url: 'https://downloads.kelvan.example/kelvan.apk',
-        download_from_market: '0',
-      }),
-    }),
-  );
+  await offerNewerVersion(page);
   await openSignedIn(page);
   const dialog = page.getByTestId('update-dialog');
   await expect(dialog).toBeFocused();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO } from './support/app';
+import { DEMO, offerNewerVersion } from './support/app';
 
 // A screen reader picks its voice by the language an element is in. The document is the app's
 // one declared locale, English (United States); every element that holds Persian (its text, or
@@ -140,18 +140,7 @@ test('the home tabs, the viewer and the sign-out sheet', async ({ page }) => {
 test('the English screens keep English labels, and nothing English is marked Persian', async ({
   page,
 }) => {
-  await page.route('**/apps/native/api/check_update.php', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({
-        version: '9.9.9',
-        is_mandatory: '0',
-        download_url: 'https://downloads.kelvan.example/kelvan.apk',
-        download_from_market: '0',
-      }),
-    }),
-  );
+  await offerNewerVersion(page);
   await logIn(page);
   const dialog = page.getByTestId('update-dialog');
   await expect(dialog).toBeVisible();

@@ -5,6 +5,25 @@ export const DEMO = { phone: '09120000000', password: 'kelvan1234' };
 
 export const STORE_KEY = 'kelvan_store';
 
+/** The version check's reply that offers a newer version, not a mandatory one. */
+export const NEWER_VERSION_REPLY = {
+  status: 200,
+  contentType: 'application/json; charset=utf-8',
+  body: JSON.stringify({
+    version: '9.9.9',
+    is_mandatory: '0',
+    download_url: 'https://downloads.kelvan.example/kelvan.apk',
+    download_from_market: '0',
+  }),
+};
+
+/** Every version check of the page is answered with a newer version. */
+export async function offerNewerVersion(page: Page): Promise<void> {
+  await page.route('**/apps/native/api/check_update.php', (route) =>
+    route.fulfill(NEWER_VERSION_REPLY),
+  );
+}
+
 /** Opens the app as someone already signed in: the log-in flag is in the store before any script. */
 export async function openSignedIn(page: Page, path = '/'): Promise<void> {
   await page.addInitScript(
