@@ -1,3 +1,4 @@
+import { preloadPicture } from './device/picturePreload';
 import { START_UP_FEED, type SentRequest } from './device/startupFeedHandOver';
 import { readCopy } from './store/copies';
 import { MAX_VALUE_DEPTH, textNestsDeeperThan } from './store/depth';
@@ -129,21 +130,11 @@ export function sendStartupFeedRequest(url: string, mediaOrigin: string | null):
     .then((r) => (r.status === 200 ? r.clone().json() : null))
     .then((body: unknown) => {
       const picture = firstPictureOf(body, mediaOrigin);
-      if (picture !== null) askForPictureInPage(picture);
+      if (picture !== null) preloadPicture(picture);
     })
     // The app reads the reply, and any failure of it, for itself.
     .catch(() => {});
   return sent;
-}
-
-/** A preload of the picture at high priority, which the card's <img> of it is drawn from. */
-function askForPictureInPage(address: string): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.setAttribute('as', 'image');
-  link.setAttribute('fetchpriority', 'high');
-  link.href = address;
-  document.head.appendChild(link);
 }
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PictureContract, PictureProps } from './Picture';
 import { holdsPersian, persianLeaf } from '../device/language';
+import { preloadPicture } from '../device/picturePreload';
 import type { WebSideOf } from '../device/platformPair';
 import type * as Side from './Picture.web';
 
@@ -26,12 +27,7 @@ const asked = new Set<string>();
 export function askForPicture(uri: string): void {
   if (asked.has(uri) || typeof document === 'undefined') return;
   asked.add(uri);
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.setAttribute('as', 'image');
-  link.setAttribute('fetchpriority', 'high');
-  link.href = uri;
-  document.head.appendChild(link);
+  preloadPicture(uri);
 }
 
 /**
